@@ -1,0 +1,35 @@
+/* Two projects: plain TypeScript (workflows, storage, server stand-in) runs under
+ * Node with the default platform files; components run under the React Native
+ * preset. Platform pairs: `x.ts` (Node/jest), `x.native.ts` (devices), `x.web.ts`
+ * (browser). */
+const nodePreset = require('jest-expo/node/jest-preset');
+const iosPreset = require('jest-expo/ios/jest-preset');
+
+const nodeExtensions = ['ts', 'tsx', 'js', 'jsx', 'json', 'cjs', 'mjs'];
+
+module.exports = {
+  testTimeout: 20000,
+  projects: [
+    {
+      ...nodePreset,
+      displayName: 'node',
+      testEnvironment: 'node',
+      moduleFileExtensions: nodeExtensions,
+      haste: { ...nodePreset.haste, defaultPlatform: undefined, platforms: [] },
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      setupFiles: [...(nodePreset.setupFiles || []), '<rootDir>/jest/setup-node.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@sentry/.*|react-native-.*|redux-saga|@redux-saga/.*))',
+      ],
+    },
+    {
+      ...iosPreset,
+      displayName: 'native',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: [...(iosPreset.setupFiles || []), '<rootDir>/jest/setup-native.js'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@sentry/.*|react-native-.*|redux-saga|@redux-saga/.*|i18next|react-i18next))',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,38 @@
+/**
+ * Build settings. Each one can be set with an `EXPO_PUBLIC_…` variable when
+ * the bundle is built; the defaults suit the local stand-in server.
+ */
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+const isDev = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
+
+/** Base URL of the server API; always ends in "api/". */
+export const baseURL: string = setting(process.env.EXPO_PUBLIC_BASE_URL, '/api/');
+
+/** Prefix placed before attachment URLs when they are downloaded (empty by default). */
+export const serverUrl: string = setting(process.env.EXPO_PUBLIC_SERVER_URL, '');
+
+/** Error-reporting project address; reporting is off while it is empty. */
+export const errorReportingDsn: string = setting(process.env.EXPO_PUBLIC_ERROR_REPORTING_DSN, '');
+
+/** The provider's contacts web page, opened from the sign-in screen on Android. */
+export const contactsPageUrl: string = setting(process.env.EXPO_PUBLIC_CONTACTS_PAGE_URL, '');
+
+/** Host of the development inspector (development builds only; no default). */
+export const devInspectorHost: string = setting(process.env.EXPO_PUBLIC_DEV_INSPECTOR_HOST, '');
+export const devInspectorPort = 9090;
+
+export const isDevelopmentBuild: boolean = isDev;
+
+/**
+ * A release build talks to its server only over HTTPS. A relative base URL
+ * (the web build served by the stand-in server) stays on the page's origin.
+ */
+export function checkBaseURL(url: string, release: boolean): string {
+  if (!release) return url;
+  if (/^https:\/\//i.test(url) || url.startsWith('/')) return url;
+  throw new Error('The server base URL of a release build must use HTTPS');
+}
