@@ -1,0 +1,42 @@
+/** Command line: `npx tsx devserver/main.ts [--port 8787] [--static dist] [--quiet]`. */
+import path from 'node:path';
+import { demoUser } from './demoUser';
+import { startDevServer } from './server';
+
+function argValue(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  if (i >= 0 && i + 1 < args.length) return args[i + 1];
+  const eq = args.find((a) => a.startsWith(`${name}=`));
+  return eq ? eq.slice(name.length + 1) : undefined;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const portText = argValue(args, '--port') ?? process.env.PORT ?? '8787';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`Invalid port: ${portText}`);
+    process.exit(2);
+  }
+  const staticArg = argValue(args, '--static');
+  const server = await startDevServer({
+    port,
+    staticDir: staticArg ? path.resolve(staticArg) : undefined,
+    quiet: args.includes('--quiet'),
+  });
+  console.log(`Stand-in server listening on ${server.url}`);
+  console.log(`Demo user: ${demoUser.username} / password: ${demoUser.password}`);
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(`Stand-in server failed to start: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});
