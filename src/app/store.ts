@@ -1,0 +1,77 @@
+import { configureStore as configureToolkitStore, Tuple } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+
+import { isDevelopmentBuild } from '../services/config';
+import { devInspector, redactSecrets } from '../services/devInspector';
+import { logger } from '../services/logger';
+import { rootReducer, type RootState } from '../state/rootReducer';
+import { rootSaga } from '../state/rootSaga';
+
+export type { RootState } from '../state/rootReducer';
+
+/** Slices to start from in tests: any slice, with any of its fields; the rest stay at their initial values. */
+export type PreloadedState = { [K in keyof RootState]?: Partial<RootState[K]> };
+
+function withInitialValues(preloaded: PreloadedState | undefined): Partial<RootState> | undefined {
+  if (!preloaded) return undefined;
+  const initial = rootReducer(undefined, { type: '@@store/PROBE' });
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(preloaded) as (keyof RootState)[]) {
+    out[key] = { ...initial[key], ...preloaded[key] };
+  }
+  return out as Partial<RootState>;
+}
+
+/** The store debugger of a development environment sees actions and state with secrets redacted. */
+const devTools = isDevelopmentBuild
+  ? {
+      actionSanitizer: <A>(action: A): A => redactSecrets(action) as A,
+      stateSanitizer: <S>(state: S): S => redactSecrets(state) as S,
+    }
+  : false;
+
+function makeStore(preloadedState?: PreloadedState) {
+  const sagaMiddleware = createSagaMiddleware({
+    onError: (error) => logger.error('Workflow failed', error),
+  });
+  const store = configureToolkitStore({
+    reducer: rootReducer,
+    preloadedState: withInitialValues(preloadedState),
+    middleware: () => new Tuple(sagaMiddleware),
+    enhancers: (getDefaultEnhancers) =>
+      devInspector ? getDefaultEnhancers().concat(devInspector.enhancer) : getDefaultEnhancers(),
+    devTools,
+  });
+  sagaMiddleware.run(rootSaga);
+  return store;
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+
+let appStore: AppStore | null = null;
+
+/**
+ * The app's one store, with the workflow runner as its only middleware and the
+ * root workflow running. Later calls return the same store, so the root
+ * workflow is never started twice.
+ */
+export function configureStore(): AppStore {
+  if (appStore) return appStore;
+  const store = makeStore();
+  appStore = store;
+  const hot = (module as { hot?: { accept(path: string, onAccept: () => void): void } }).hot;
+  if (isDevelopmentBuild && hot) {
+    hot.accept('../state/rootReducer', () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const next = require('../state/rootReducer') as typeof import('../state/rootReducer');
+      store.replaceReducer(next.rootReducer);
+    });
+  }
+  return store;
+}
+
+/** A fresh store with the same set-up and its own running root workflow. */
+export function createStore(preloadedState?: PreloadedState): AppStore {
+  return makeStore(preloadedState);
+}

@@ -1,0 +1,51 @@
+import type { SagaIterator } from 'redux-saga';
+
+import type { ChartDataset } from '../../services/chart';
+import { LOGOUT } from '../auth';
+import type { FailurePayload, StoreAction } from '../types';
+
+export const moduleName = 'chart';
+
+/** When this module loaded: the month that counts as the current one for the whole process. */
+const startedAt = new Date();
+
+export interface ChartState {
+  /** One list of words per product. */
+  labels: string[][];
+  datasets: ChartDataset[];
+  /** The current month; does not move while the process runs. */
+  currentDate: Date;
+  /** The month shown (any day of it). */
+  selectedDate: Date;
+  /** Empty means all properties. */
+  selectedPropertyId: string;
+  loading: boolean;
+  /** The load under way was asked for by a pull-to-refresh. */
+  refreshing: boolean;
+  error: FailurePayload | undefined;
+}
+
+export const initialState: ChartState = {
+  labels: [],
+  datasets: [],
+  currentDate: new Date(startedAt.getTime()),
+  selectedDate: new Date(startedAt.getTime()),
+  selectedPropertyId: '',
+  loading: false,
+  refreshing: false,
+  error: undefined,
+};
+
+/** Sign-out brings back the start-up month, not the month of the sign-out. */
+export function reducer(state: ChartState = initialState, action: StoreAction): ChartState {
+  switch (action.type) {
+    case LOGOUT:
+      return initialState;
+    default:
+      return state;
+  }
+}
+
+export function* chartSaga(): SagaIterator {
+  // Bindings of this slice are added with its workflows.
+}

@@ -1,0 +1,39 @@
+import type { SagaIterator } from 'redux-saga';
+
+import type { Contract, Manager, Product } from '../../api/types';
+import { LOGOUT } from '../auth';
+import type { FailurePayload, StoreAction } from '../types';
+
+export const moduleName = 'contracts';
+
+export interface ContractsState {
+  selectedPropertyId: string;
+  products: Product[];
+  contracts: Contract[];
+  /** Undefined when the local copy has no manager for the property. */
+  manager: Partial<Manager> | undefined;
+  error: FailurePayload | undefined;
+  loading: boolean;
+}
+
+export const initialState: ContractsState = {
+  selectedPropertyId: '',
+  products: [],
+  contracts: [],
+  manager: {},
+  error: undefined,
+  loading: false,
+};
+
+export function reducer(state: ContractsState = initialState, action: StoreAction): ContractsState {
+  switch (action.type) {
+    case LOGOUT:
+      return initialState;
+    default:
+      return state;
+  }
+}
+
+export function* contractsSaga(): SagaIterator {
+  // Bindings of this slice are added with its workflows.
+}

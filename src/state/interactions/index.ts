@@ -1,0 +1,46 @@
+import type { SagaIterator } from 'redux-saga';
+
+import type { Interaction } from '../../api/types';
+import { LOGOUT } from '../auth';
+import type { FailurePayload, StoreAction } from '../types';
+
+export const moduleName = 'interactions';
+
+export interface InteractionsState {
+  entities: Interaction[];
+  /** The search text exactly as typed. */
+  filterText: string;
+  loading: boolean;
+  error: FailurePayload | null;
+  limit: number;
+  offset: number;
+  isMoreToLoad: boolean;
+  /** Request key of the last successful fetch. */
+  cachedRequest: string;
+  scrollToTop: boolean;
+}
+
+export const initialState: InteractionsState = {
+  entities: [],
+  filterText: '',
+  loading: false,
+  error: null,
+  limit: 40,
+  offset: 0,
+  isMoreToLoad: true,
+  cachedRequest: '',
+  scrollToTop: false,
+};
+
+export function reducer(state: InteractionsState = initialState, action: StoreAction): InteractionsState {
+  switch (action.type) {
+    case LOGOUT:
+      return initialState;
+    default:
+      return state;
+  }
+}
+
+export function* interactionsSaga(): SagaIterator {
+  // Bindings of this slice are added with its workflows.
+}

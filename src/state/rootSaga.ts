@@ -1,0 +1,38 @@
+import type { SagaIterator } from 'redux-saga';
+import { all, call } from 'redux-saga/effects';
+
+import { appSaga } from './app';
+import { authSaga } from './auth';
+import { chartSaga } from './chart';
+import { contractsSaga } from './contracts';
+import { interactionSaga } from './interaction';
+import { interactionFormSaga } from './interactionForm';
+import { interactionsSaga } from './interactions';
+import { newsSaga } from './news';
+import { productsSaga } from './products';
+import { propertiesSaga } from './properties';
+import { statesSaga } from './states';
+import { transactionsSaga } from './transactions';
+
+/**
+ * Starts every slice's bindings. When several slices wait for the same action
+ * type, their runs start in this order.
+ */
+export const bindingOrder = [
+  appSaga,
+  authSaga,
+  propertiesSaga,
+  productsSaga,
+  statesSaga,
+  chartSaga,
+  interactionSaga,
+  interactionsSaga,
+  contractsSaga,
+  transactionsSaga,
+  interactionFormSaga,
+  newsSaga,
+] as const;
+
+export function* rootSaga(): SagaIterator {
+  yield all(bindingOrder.map((binding) => call(binding)));
+}

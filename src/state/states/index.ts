@@ -1,0 +1,57 @@
+import type { SagaIterator } from 'redux-saga';
+
+import type { State } from '../../api/types';
+import { LOGOUT } from '../auth';
+import type { FailurePayload, StoreAction } from '../types';
+
+export const moduleName = 'states';
+
+/**
+ * The four ticket-state filters, addressed by position everywhere. A states
+ * reply replaces the whole table; these expressions serve until the first one.
+ */
+export const stateFilterTable: readonly State[] = Object.freeze([
+  { type: 'OPEN', query: '-state:closed', count: 0 },
+  {
+    type: 'AWAITING_REPLY',
+    query:
+      'status:{P - Waiting for Payment} status:{P - Implementation Date Set} status:{P - Additional Information Requested}',
+    count: 0,
+  },
+  { type: 'CLOSED', query: 'state:closed', count: 0 },
+  { type: 'FEEDBACK_REQUIRED', query: '', count: 0 },
+]);
+
+export interface StatesState {
+  entities: State[];
+  /** `type` of the selected filter. */
+  selectedState: string;
+  /** Position of the selected filter, 0 to 3. */
+  selectedStateIndex: number;
+  /** The filter bar offers AWAITING_REPLY and FEEDBACK_REQUIRED instead of OPEN and CLOSED. */
+  onlyRequiredAction: boolean;
+  loading: boolean;
+  error: FailurePayload | undefined;
+}
+
+export const initialState: StatesState = {
+  entities: stateFilterTable.map((entry) => ({ ...entry })),
+  selectedState: 'OPEN',
+  selectedStateIndex: 0,
+  onlyRequiredAction: false,
+  loading: false,
+  error: undefined,
+};
+
+export function reducer(state: StatesState = initialState, action: StoreAction): StatesState {
+  switch (action.type) {
+    case LOGOUT:
+      return initialState;
+    default:
+      return state;
+  }
+}
+
+export function* statesSaga(): SagaIterator {
+  // Bindings of this slice are added with its workflows.
+}
