@@ -1,0 +1,172 @@
+/**
+ * The app's translation set-up: one i18next instance with every catalogue in
+ * memory, English as the fallback, and the interface language taken from the
+ * stored "lang" entry at start.
+ *
+ * Keys are "namespace:key". The namespace ends at the first colon and the key
+ * is the rest, taken as one flat key: points and further colons inside it are
+ * part of the key, so server texts used as keys ("hoursTypes:<type>") cannot
+ * be split into paths. A list of keys takes the first that exists in the
+ * current language or in English; when none exists, the last key's text after
+ * its namespace is the answer. Texts are returned as they are: nothing is
+ * interpolated or nested into them.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createInstance,
+  type i18n as I18n,
+  type LanguageDetectorAsyncModule,
+  type TFunction,
+  type TOptions,
+} from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { isDevelopmentBuild } from './config';
+import { fallbackLanguage, isLangCode, langCodes, langList, type LangCode } from './langList';
+import { logger } from './logger';
+import { namespaces, type Catalogue, type Namespace } from '../translations/types';
+
+export { langCodes, langList, fallbackLanguage, isLangCode };
+export type { LangCode };
+
+/** Key of the stored interface language. Written only by the settings screen. */
+export const LANG_STORAGE_KEY = 'lang';
+
+/** The stored text as a language code: an exact match of a code, else English. */
+export function pickLanguage(stored: unknown): LangCode {
+  for (const code of langCodes) {
+    if (stored === code) return code;
+  }
+  return fallbackLanguage;
+}
+
+export type ReadStoredLanguage = () => Promise<string | null | undefined>;
+
+export const readStoredLanguage: ReadStoredLanguage = () => AsyncStorage.getItem(LANG_STORAGE_KEY);
+
+/**
+ * Answers the stored language once; a failed read counts as nothing stored.
+ * It never writes: remembering a choice is the settings screen's job.
+ */
+export function createLanguageDetector(read: ReadStoredLanguage): LanguageDetectorAsyncModule {
+  return {
+    type: 'languageDetector',
+    async: true,
+    init: () => undefined,
+    detect: (callback: (lng: string) => void) => {
+      let answered = false;
+      const answer = (code: LangCode) => {
+        if (answered) return;
+        answered = true;
+        callback(code);
+      };
+      let pending: Promise<string | null | undefined>;
+      try {
+        pending = read();
+      } catch (error) {
+        logger.warn('Reading the stored language failed', error);
+        answer(fallbackLanguage);
+        return;
+      }
+      Promise.resolve(pending).then(
+        (stored) => answer(pickLanguage(stored)),
+        (error: unknown) => {
+          logger.warn('Reading the stored language failed', error);
+          answer(fallbackLanguage);
+        },
+      );
+    },
+    cacheUserLanguage: () => undefined,
+  };
+}
+
+type Catalogues = Readonly<Record<string, Catalogue>>;
+
+function findText(catalogue: Catalogue | undefined, namespace: string, key: string): string | undefined {
+  const entries = catalogue?.[namespace as Namespace];
+  if (!entries || !Object.prototype.hasOwnProperty.call(entries, key)) return undefined;
+  const text = entries[key];
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
+function splitKey(fullKey: string): [string, string] {
+  const colon = fullKey.indexOf(':');
+  return colon < 0 ? ['', fullKey] : [fullKey.slice(0, colon), fullKey.slice(colon + 1)];
+}
+
+/**
+ * Looks keys up in order; each key in `language`, then in English, before
+ * the next key is tried. Nothing found: the last key without its namespace.
+ */
+export function translateKeys(catalogues: Catalogues, language: string | undefined, keys: unknown): string {
+  const list = (Array.isArray(keys) ? keys : [keys]).map((key) => String(key));
+  const current = language !== undefined && Object.prototype.hasOwnProperty.call(catalogues, language)
+    ? catalogues[language]
+    : undefined;
+  const fallback = catalogues[fallbackLanguage];
+  for (const fullKey of list) {
+    const [namespace, key] = splitKey(fullKey);
+    const text = findText(current, namespace, key) ?? findText(fallback, namespace, key);
+    if (text !== undefined) return text;
+  }
+  return list.length > 0 ? splitKey(list[list.length - 1])[1] : '';
+}
+
+/** Every `t` of the instance (and of react-i18next's hooks) answers by `translateKeys`. */
+function answerByOwnLookup(instance: I18n): void {
+  const t = (keys: unknown, options?: TOptions): string => {
+    const lng = typeof options?.lng === 'string' ? options.lng : instance.language;
+    return translateKeys(langList, lng, keys);
+  };
+  instance.t = t as unknown as TFunction;
+}
+
+export interface I18nSetup {
+  i18n: I18n;
+  /** Settles once the language is detected; it never rejects. */
+  ready: Promise<void>;
+}
+
+export function createI18n(read: ReadStoredLanguage = readStoredLanguage): I18nSetup {
+  const instance = createInstance();
+  answerByOwnLookup(instance);
+  instance.use(createLanguageDetector(read)).use(initReactI18next);
+  const ready = instance
+    .init({
+      resources: langList,
+      supportedLngs: langCodes,
+      nonExplicitSupportedLngs: false,
+      load: 'currentOnly',
+      fallbackLng: fallbackLanguage,
+      ns: [...namespaces],
+      defaultNS: 'common',
+      fallbackNS: false,
+      nsSeparator: ':',
+      // Same as the namespace separator: i18next then splits off a known
+      // namespace only and joins the rest back into one flat key.
+      keySeparator: ':',
+      returnNull: false,
+      returnEmptyString: false,
+      returnObjects: false,
+      debug: isDevelopmentBuild && process.env.NODE_ENV !== 'test',
+      interpolation: { escapeValue: false },
+      react: { useSuspense: false, bindI18n: 'languageChanged', bindI18nStore: '' },
+    })
+    .then(
+      () => undefined,
+      (error: unknown) => {
+        logger.error('Translations failed to start', error);
+      },
+    );
+  return { i18n: instance, ready };
+}
+
+const setup = createI18n();
+
+/** The app's one translation instance. */
+export const i18n: I18n = setup.i18n;
+
+/** Settles once the interface language is known; render translated views only after it. */
+export const i18nReady: Promise<void> = setup.ready;
+
+export default i18n;
