@@ -5,13 +5,16 @@
 const nodePreset = require('jest-expo/node/jest-preset');
 const iosPreset = require('jest-expo/ios/jest-preset');
 
+// Watch plug-ins belong to the top level, not to a project.
+const strip = ({ watchPlugins, ...rest }) => rest;
+
 const nodeExtensions = ['ts', 'tsx', 'js', 'jsx', 'json', 'cjs', 'mjs'];
 
 module.exports = {
   testTimeout: 20000,
   projects: [
     {
-      ...nodePreset,
+      ...strip(nodePreset),
       displayName: 'node',
       testEnvironment: 'node',
       moduleFileExtensions: nodeExtensions,
@@ -23,7 +26,7 @@ module.exports = {
       ],
     },
     {
-      ...iosPreset,
+      ...strip(iosPreset),
       displayName: 'native',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: [...(iosPreset.setupFiles || []), '<rootDir>/jest/setup-native.js'],
