@@ -1,0 +1,58 @@
+import type { Breadcrumb, ErrorEvent } from '@sentry/core';
+
+import { scrubText, toSafeError } from './logger';
+
+/** A URL without its query string and fragment. */
+export function stripQuery(url: string): string {
+  return scrubText(url.replace(/[?#].*$/s, ''));
+}
+
+function scrubRecord(data: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (/token|password|passwd|pwd|body|query/i.test(key)) continue;
+    out[key] = typeof value === 'string' ? (/url|from|to/i.test(key) ? stripQuery(value) : scrubText(value)) : value;
+  }
+  return out;
+}
+
+/** Breadcrumbs keep where a request went, never its query, body or credentials. */
+export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
+  return {
+    ...breadcrumb,
+    ...(breadcrumb.message !== undefined ? { message: scrubText(breadcrumb.message) } : {}),
+    ...(breadcrumb.data ? { data: scrubRecord(breadcrumb.data) } : {}),
+  };
+}
+
+/** Events lose request queries, bodies, cookies and headers, and their texts are scrubbed. */
+export function scrubEvent(event: ErrorEvent): ErrorEvent {
+  const out: ErrorEvent = { ...event };
+  if (out.request) {
+    const { url } = out.request;
+    out.request = url !== undefined ? { url: stripQuery(url) } : {};
+  }
+  if (out.message !== undefined) out.message = scrubText(out.message);
+  if (out.exception?.values) {
+    out.exception = {
+      ...out.exception,
+      values: out.exception.values.map((value) => ({
+        ...value,
+        ...(value.value !== undefined ? { value: scrubText(value.value) } : {}),
+      })),
+    };
+  }
+  if (out.breadcrumbs) out.breadcrumbs = out.breadcrumbs.map(scrubBreadcrumb);
+  delete out.extra;
+  return out;
+}
+
+/** What every platform's client is given besides its DSN and transport. */
+export const scrubbingOptions = {
+  sendDefaultPii: false,
+  beforeBreadcrumb: (breadcrumb: Breadcrumb): Breadcrumb => scrubBreadcrumb(breadcrumb),
+  beforeSend: (event: ErrorEvent): ErrorEvent => scrubEvent(event),
+};
+
+/** The failure as it goes to the reporting client: name, message, code and stack only, all scrubbed. */
+export const reportableError = toSafeError;

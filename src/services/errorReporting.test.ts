@@ -1,0 +1,138 @@
+import { configureStore, Tuple, type UnknownAction } from '@reduxjs/toolkit';
+import { addBreadcrumb, createTransport, flush } from '@sentry/core';
+import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
+import { call } from 'redux-saga/effects';
+
+import { demoUser } from '../../devserver/demoUser';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import type { Fault } from '../../devserver/faults';
+import { configureApiClient, getProperties, personAuth } from '../api';
+import { bindLatest, failWith } from '../state/bindings';
+import { captureException, installErrorReporting } from './errorReporting';
+import { scrubBreadcrumb, scrubEvent, stripQuery } from './errorReporting.options';
+
+const reports: string[] = [];
+let server: DevServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, quiet: true });
+  configureApiClient({ baseURL: `${server.url}/api/` });
+  token = (await personAuth(demoUser)).token;
+  installErrorReporting({
+    dsn: 'https://publickey@reports.example.invalid/1',
+    transport: (options) =>
+      createTransport(options, async (request) => {
+        reports.push(typeof request.body === 'string' ? request.body : Buffer.from(request.body).toString('utf8'));
+        return { statusCode: 200 };
+      }),
+  });
+});
+afterAll(() => server.close());
+
+let errorLines: jest.SpyInstance;
+beforeEach(() => {
+  reports.length = 0;
+  server.clearFaults();
+  errorLines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => errorLines.mockRestore());
+
+/** A store whose one workflow loads the properties and follows the failure rule. */
+function propertiesStore() {
+  const failures: unknown[] = [];
+  const record = (state: null = null, action: UnknownAction) => {
+    if (action.type === 'properties/LOAD_FAIL') failures.push(action.payload);
+    return state;
+  };
+  function* loadSaga(): SagaIterator {
+    try {
+      yield call(getProperties, token);
+    } catch (error) {
+      yield* failWith('properties/LOAD_FAIL', error);
+    }
+  }
+  const saga = createSagaMiddleware();
+  const store = configureStore({ reducer: record, middleware: () => new Tuple(saga) });
+  saga.run(function* root() {
+    yield bindLatest('properties/LOAD', loadSaga);
+  });
+  return { store, failures };
+}
+
+async function loadWithFault(fault: Fault) {
+  server.setFault('properties', fault);
+  const { store, failures } = propertiesStore();
+  store.dispatch({ type: 'properties/LOAD' });
+  for (let i = 0; i < 200 && failures.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  await flush(2000);
+  return failures;
+}
+
+const consoleText = () => errorLines.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
+
+test('a transport failure of a request that carried the token gives one report and one console line, neither with the token', async () => {
+  const failures = await loadWithFault({ kind: 'http500', code: 5, msg: 'server broke' });
+
+  expect(failures).toEqual([{ code: 0, message: 'look what I got!' }]);
+  expect(reports).toHaveLength(1);
+  expect(errorLines).toHaveBeenCalledTimes(1);
+  expect(reports[0]).toContain('status code 500');
+  for (const text of [reports[0], consoleText()]) {
+    expect(text).not.toContain(token);
+    expect(text).not.toContain('token=');
+  }
+});
+
+test.each<[string, Fault, { code: number; message: string }]>([
+  ['an error code', { kind: 'error', code: 5, msg: 'No access' }, { code: 5, message: 'No access' }],
+  ['success false without error', { kind: 'failure' }, { code: 999, message: 'unknown' }],
+  ['a body that is not JSON', { kind: 'nonJson' }, { code: 999, message: 'unknown' }],
+])('a server error (%s) keeps its code and message and is never reported', async (_name, fault, expected) => {
+  const failures = await loadWithFault(fault);
+  expect(failures).toEqual([expected]);
+  expect(reports).toHaveLength(0);
+  expect(errorLines).not.toHaveBeenCalled();
+});
+
+test('breadcrumbs and reports lose the query strings of URLs', async () => {
+  addBreadcrumb({ category: 'xhr', data: { url: `${server.url}/api/properties?token=${token}`, method: 'GET' } });
+  const failure = Object.assign(new Error(`Request to /api/properties?token=${token} failed`), {
+    config: { url: `properties?token=${token}`, data: 'password=hunter2' },
+  });
+  captureException(failure);
+  await flush(2000);
+
+  expect(reports).toHaveLength(1);
+  expect(reports[0]).toContain('/api/properties');
+  expect(reports[0]).not.toContain(token);
+  expect(reports[0]).not.toContain('hunter2');
+});
+
+test.each([
+  ['https://h.example/api/x?token=abc&b=1', 'https://h.example/api/x'],
+  ['/api/x#frag?token=abc', '/api/x'],
+  ['/api/x', '/api/x'],
+])('stripQuery(%s)', (url, expected) => {
+  expect(stripQuery(url)).toBe(expected);
+});
+
+test('scrubbing of a breadcrumb and an event drops queries, bodies and secret fields', () => {
+  expect(
+    scrubBreadcrumb({
+      message: 'GET /api/x?token=abc',
+      data: { url: '/api/x?token=abc', method: 'GET', body: 'password=p', token: 'abc', status_code: 500 },
+    }),
+  ).toEqual({ message: 'GET /api/x', data: { url: '/api/x', method: 'GET', status_code: 500 } });
+
+  const event = scrubEvent({
+    type: undefined,
+    message: 'failed: /api/x?token=abc',
+    request: { url: 'https://h.example/api/x?token=abc', query_string: 'token=abc', data: 'password=p', headers: { a: 'b' } },
+    exception: { values: [{ type: 'Error', value: 'at /api/y?token=abc' }] },
+    extra: { config: { url: '/api/x?token=abc' } },
+  });
+  expect(JSON.stringify(event)).not.toContain('abc');
+  expect(event.request).toEqual({ url: 'https://h.example/api/x' });
+  expect(event.exception?.values?.[0].value).toBe('at /api/y');
+});
