@@ -114,7 +114,6 @@ function originOf(req: IncomingMessage, fallback: string): string {
   return typeof host === 'string' && /^[A-Za-z0-9.[\]:-]+$/.test(host) ? `http://${host}` : fallback;
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 export async function startDevServer(opts: StartOptions = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
@@ -129,6 +128,19 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
     for (const [pattern, fault] of faults) if (faultPathMatches(pattern, apiPath)) return fault;
     return undefined;
   };
+
+  // Delays end early when the server closes, so nothing outlives it.
+  const delays = new Set<() => void>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        delays.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      delays.add(done);
+    });
 
   const note = (text: string) => {
     if (!opts.quiet) console.log(text);
@@ -340,6 +352,7 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();
+        for (const done of [...delays]) done();
         httpServer.close(() => resolve());
       }),
     setFault(path, fault) {

@@ -79,11 +79,11 @@ export async function personAuth({ username, password }: { username: string; pas
   return handleApiErrors<PersonAuthReply>(reply);
 }
 
-export function restorePassword(username: string): Promise<unknown> {
+export async function restorePassword(username: string): Promise<unknown> {
   return post('person/pwd_restore', [['username', username]]);
 }
 
-export function changePassword(password: string, token: string): Promise<unknown> {
+export async function changePassword(password: string, token: string): Promise<unknown> {
   return post('person/pwd_change', [
     ['token', token],
     ['password', password],
@@ -92,15 +92,15 @@ export function changePassword(password: string, token: string): Promise<unknown
 
 // Reference data
 
-export function getProperties(token: string): Promise<Property[]> {
+export async function getProperties(token: string): Promise<Property[]> {
   return get('properties', [['token', token]]);
 }
 
-export function getProducts(token: string, propertyId: string): Promise<ServerProduct[]> {
+export async function getProducts(token: string, propertyId: string): Promise<ServerProduct[]> {
   return get(`properties/${pathSegment(propertyId)}/products`, [['token', token]]);
 }
 
-export function getStates(token: string, property_id?: string | null, product_id?: string | null): Promise<State[]> {
+export async function getStates(token: string, property_id?: string | null, product_id?: string | null): Promise<State[]> {
   return get('interactions/states2', [
     ['token', token],
     ['property_id', unlessEmpty(property_id)],
@@ -114,7 +114,7 @@ export interface ChartDate {
   year?: number;
 }
 
-export function getChartData(token: string, property_id?: string | null, date: ChartDate = {}): Promise<ChartDataReply> {
+export async function getChartData(token: string, property_id?: string | null, date: ChartDate = {}): Promise<ChartDataReply> {
   return get('stats1', [
     ['token', token],
     ['month', date?.month],
@@ -123,11 +123,11 @@ export function getChartData(token: string, property_id?: string | null, date: C
   ]);
 }
 
-export function getContracts(token: string, propertyId: string): Promise<ServerContract[]> {
+export async function getContracts(token: string, propertyId: string): Promise<ServerContract[]> {
   return get(`properties/${pathSegment(propertyId)}/contracts`, [['token', token]]);
 }
 
-export function getManager(token: string, propertyId: string): Promise<ServerManager> {
+export async function getManager(token: string, propertyId: string): Promise<ServerManager> {
   return get(`properties/${pathSegment(propertyId)}/manager`, [['token', token]]);
 }
 
@@ -139,7 +139,7 @@ export interface TransactionsRequest {
   offset?: number;
 }
 
-export function getTransactions({ token, propertyId, productId, limit, offset }: TransactionsRequest): Promise<ServerTransaction[]> {
+export async function getTransactions({ token, propertyId, productId, limit, offset }: TransactionsRequest): Promise<ServerTransaction[]> {
   return get(`properties/${pathSegment(propertyId)}/products/${pathSegment(productId)}/hours`, [
     ['token', token],
     ['limit', limit],
@@ -147,11 +147,11 @@ export function getTransactions({ token, propertyId, productId, limit, offset }:
   ]);
 }
 
-export function getTransactionDetail(token: string, id: string): Promise<ServerTransactionDetail> {
+export async function getTransactionDetail(token: string, id: string): Promise<ServerTransactionDetail> {
   return get(`workrequests/${pathSegment(id)}`, [['token', token]]);
 }
 
-export function getNews({ token, lang_id = 'en_en' }: { token: string; lang_id?: string }): Promise<NewsItem[]> {
+export async function getNews({ token, lang_id = 'en_en' }: { token: string; lang_id?: string }): Promise<NewsItem[]> {
   return get('newsfeed', [
     ['token', token],
     ['lang_id', lang_id],
@@ -159,7 +159,7 @@ export function getNews({ token, lang_id = 'en_en' }: { token: string; lang_id?:
 }
 
 /** One office for a property; a list of them for all properties (`property` empty). */
-export function getNumbers({ token, property = '' }: { token: string; property?: string }): Promise<OfficeNumber | OfficeNumber[]> {
+export async function getNumbers({ token, property = '' }: { token: string; property?: string }): Promise<OfficeNumber | OfficeNumber[]> {
   return get('offices', [
     ['token', token],
     ['property', property ?? ''],
@@ -177,7 +177,7 @@ export function ticketFilter(state: string | null | undefined, filterText: strin
   return filter;
 }
 
-export function getInteractions(
+export async function getInteractions(
   token: string,
   property_id?: string | null,
   product_id?: string | null,
@@ -196,11 +196,11 @@ export function getInteractions(
   ]);
 }
 
-export function getInteraction(token: string, id: string): Promise<ServerInteraction> {
+export async function getInteraction(token: string, id: string): Promise<ServerInteraction> {
   return get(`interactions/${pathSegment(id)}`, [['token', token]]);
 }
 
-export function getInteractionEvents(token: string, id: string): Promise<ServerEvent[]> {
+export async function getInteractionEvents(token: string, id: string): Promise<ServerEvent[]> {
   return get(`interactions/${pathSegment(id)}/events`, [['token', token]]);
 }
 
@@ -213,13 +213,13 @@ export interface InteractionMessage {
   token: string;
 }
 
-export function sendInteractionMessage({ id, text, severity, files, token }: InteractionMessage): Promise<ServerInteraction> {
+export async function sendInteractionMessage({ id, text, severity, files, token }: InteractionMessage): Promise<ServerInteraction> {
   const fields: (readonly [string, string | number])[] = [['body', MessageBody(text)]];
   if (severity !== undefined && severity !== null) fields.push(['severity', severity]);
   return postWithFiles(`interactions/${pathSegment(id)}/events`, [['token', token]], fields, files);
 }
 
-export function sendDisagreement(token: string, id: string, comment: string): Promise<ServerInteraction> {
+export async function sendDisagreement(token: string, id: string, comment: string): Promise<ServerInteraction> {
   return post(`interactions/${pathSegment(id)}/disagree`, [['token', token]], formOf([['comment', comment]]));
 }
 
@@ -230,7 +230,7 @@ export interface Feedback {
   mark3: number;
 }
 
-export function sendFeedback(token: string, id: string, { comment, mark, mark2, mark3 }: Feedback): Promise<ServerInteraction> {
+export async function sendFeedback(token: string, id: string, { comment, mark, mark2, mark3 }: Feedback): Promise<ServerInteraction> {
   return post(
     `interactions/${pathSegment(id)}/feedback`,
     [['token', token]],
@@ -243,7 +243,7 @@ export function sendFeedback(token: string, id: string, { comment, mark, mark2, 
   );
 }
 
-export function closeTicket(token: string, id: string): Promise<ServerInteraction> {
+export async function closeTicket(token: string, id: string): Promise<ServerInteraction> {
   return post(`interactions/${pathSegment(id)}/close`, [['token', token]]);
 }
 
@@ -258,7 +258,7 @@ export interface NewTicket {
   files: readonly PickedFile[];
 }
 
-export function createTicket({ token, propertyId, productId, title, body, severity, files }: NewTicket): Promise<unknown> {
+export async function createTicket({ token, propertyId, productId, title, body, severity, files }: NewTicket): Promise<unknown> {
   return postWithFiles(
     'interactions',
     [['token', token]],
