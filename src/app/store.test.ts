@@ -1,4 +1,4 @@
-import { createStore } from './store';
+import { configureStore, createStore } from './store';
 import { moduleName as appName, initialState as appInitial } from '../state/app';
 import { initialState as authInitial, logout } from '../state/auth';
 import { initialState as chartInitial } from '../state/chart';
@@ -58,4 +58,71 @@ describe('a new store', () => {
     store.dispatch(logout());
     expect(store.getState().auth.token).toBe('');
   });
+});
+
+describe('sign-out', () => {
+  const signedIn = () =>
+    createStore({
+      app: { initialized: true, network: false, databasePath: 'demo@ostrel.test' },
+      auth: {
+        token: 'secret-token',
+        username: 'Demo@Ostrel.test',
+        authorized: true,
+        loading: true,
+        initialized: true,
+        openedByNotification: true,
+        changePassword: { loading: true, error: false },
+      },
+      properties: { entities: [{ property_id: 'p1', name: 'One' }], selectedPropertyId: 'p1' },
+      products: { selectedProductId: 'x', loading: true },
+      states: { selectedState: 'CLOSED', selectedStateIndex: 2, onlyRequiredAction: true },
+      chart: { selectedDate: new Date(2001, 0, 1), currentDate: new Date(2001, 0, 1), selectedPropertyId: 'p1' },
+      interactions: { filterText: 'abc', offset: 80, isMoreToLoad: false },
+      interaction: { selectedInteractionId: 'i1', messageText: 'draft', loaded: true },
+      contracts: { selectedPropertyId: 'p1', manager: undefined },
+      transactions: { propertyId: 'p1', offset: 30 },
+      interactionForm: { title: 'T', severity: '2' },
+      news: { loading: true, error: { code: 1, message: 'm' } },
+    });
+
+  test('returns ten slices to their initial state, clears the session and leaves the app slice alone', () => {
+    const store = signedIn();
+    const before = store.getState();
+    store.dispatch(logout());
+    const after = store.getState();
+
+    expect(after).toEqual({
+      ...initialStates,
+      app: before.app,
+      auth: { ...before.auth, token: '', authorized: false },
+    });
+    expect(after.app).toBe(before.app);
+    expect(after.auth).toMatchObject({ username: 'Demo@Ostrel.test', initialized: true, openedByNotification: true });
+  });
+
+  test('brings the chart back to the start-up month, not the month of the sign-out', () => {
+    const store = signedIn();
+    store.dispatch(logout(true));
+    expect(store.getState().chart.currentDate).toBe(chartInitial.currentDate);
+    expect(store.getState().chart.selectedDate).toBe(chartInitial.selectedDate);
+  });
+
+  test.each([[undefined, false], [false, false], [true, true]])('logout(%p) carries removeUsername %p', (flag, expected) => {
+    expect(logout(flag)).toEqual({ type: 'auth/LOGOUT', removeUsername: expected });
+  });
+});
+
+test('the initial ticket-state table and the chart dates', () => {
+  expect(statesInitial.entities.map((s) => [s.type, s.count])).toEqual([
+    ['OPEN', 0],
+    ['AWAITING_REPLY', 0],
+    ['CLOSED', 0],
+    ['FEEDBACK_REQUIRED', 0],
+  ]);
+  expect(chartInitial.currentDate.getTime()).toBe(chartInitial.selectedDate.getTime());
+});
+
+test('the app store is made once; later calls give the same store', () => {
+  expect(configureStore()).toBe(configureStore());
+  expect(createStore()).not.toBe(configureStore());
 });

@@ -1,6 +1,6 @@
 import { configureStore, Tuple, type UnknownAction } from '@reduxjs/toolkit';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
-import { all, call, put } from 'redux-saga/effects';
+import { all, call, put, select } from 'redux-saga/effects';
 
 import { apiError } from '../api/apiError';
 import { bindEvery, bindLatest, startDetached, toFailurePayload } from './bindings';
@@ -156,4 +156,19 @@ test.each([
   ['nothing', undefined, { code: 0, message: 'look what I got!' }],
 ])('failure payload: %s', (_name, error, expected) => {
   expect(toFailurePayload(error)).toEqual(expected);
+});
+
+test('a run sees the state with the action that started it, and with every action it dispatched', async () => {
+  const seenByRun: string[][] = [];
+  function* worker(): SagaIterator {
+    seenByRun.push(yield select());
+    yield put({ type: 'x/STEP' });
+    seenByRun.push(yield select());
+  }
+  const store = storeWith(function* root() {
+    yield bindEvery('x/GO', worker);
+  });
+  store.dispatch({ type: 'x/GO' });
+  await tick();
+  expect(seenByRun).toEqual([['x/GO'], ['x/GO', 'x/STEP']]);
 });
