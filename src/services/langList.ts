@@ -1,22 +1,35 @@
 import EN_EN from '../translations/EN_EN';
+import RU_RU from '../translations/RU_RU';
+import BG_BG from '../translations/BG_BG';
+import CH from '../translations/CH';
+import CZ_CZ from '../translations/CZ_CZ';
+import IN from '../translations/IN';
+import KO from '../translations/KO';
+import MY from '../translations/MY';
+import PL_PL from '../translations/PL_PL';
+import TH from '../translations/TH';
+import ZH_HK from '../translations/ZH_HK';
+import ZH_TW from '../translations/ZH_TW';
+import VI from '../translations/VI';
+import JA from '../translations/JA';
 import type { Catalogue } from '../translations/types';
 
 /** The interface languages, in display order, each with its catalogue. */
 export const langList = {
   EN_EN: EN_EN as Catalogue,
-  RU_RU: {} as Catalogue,
-  BG_BG: {} as Catalogue,
-  CH: {} as Catalogue,
-  CZ_CZ: {} as Catalogue,
-  IN: {} as Catalogue,
-  KO: {} as Catalogue,
-  MY: {} as Catalogue,
-  PL_PL: {} as Catalogue,
-  TH: {} as Catalogue,
-  ZH_HK: {} as Catalogue,
-  ZH_TW: {} as Catalogue,
-  VI: {} as Catalogue,
-  JA: {} as Catalogue,
+  RU_RU: RU_RU as Catalogue,
+  BG_BG: BG_BG as Catalogue,
+  CH: CH as Catalogue,
+  CZ_CZ: CZ_CZ as Catalogue,
+  IN: IN as Catalogue,
+  KO: KO as Catalogue,
+  MY: MY as Catalogue,
+  PL_PL: PL_PL as Catalogue,
+  TH: TH as Catalogue,
+  ZH_HK: ZH_HK as Catalogue,
+  ZH_TW: ZH_TW as Catalogue,
+  VI: VI as Catalogue,
+  JA: JA as Catalogue,
 } as const;
 
 export type LangCode = keyof typeof langList;

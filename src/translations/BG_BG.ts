@@ -1,0 +1,112 @@
+import type { Catalogue } from './types';
+
+/** Bulgarian. Entries it lacks are answered in English. */
+const BG_BG = {
+  contracts: {
+    activeContracts: "Активни договори",
+    contact: "Мениджър",
+  },
+  states: {
+    OPEN: "Отворени",
+    AWAITING_REPLY: "Очакват отговор",
+    CLOSED: "Затворени",
+    FEEDBACK_REQUIRED: "Изисква се отзив",
+    onlyRequired: "Покажи само изискващите действие",
+  },
+  common: {
+    New: "Нов",
+    Open: "Отворен",
+    Pending: "Изчакващ",
+    Closed: "Затворен",
+    cancel: "Отказ",
+  },
+  property: {
+    allProperties: "Всички обекти",
+    selectProperty: "Изберете обект",
+  },
+  product: {
+    name: "Продукт",
+    allProducts: "Всички продукти",
+    selectProduct: "Изберете продукт",
+    noProducts: "Няма продукти",
+  },
+  chart: {
+    noData: "Няма данни за текущия период",
+  },
+  navigation: {
+    main: "Начало",
+    interactions: "Заявки",
+    contracts: "Договори",
+  },
+  tickets: {
+    title: "Заглавие",
+    search: "Търсене",
+    createNew: "Създай нова",
+    reopenOrDisagree: "Не съм съгласен",
+    escalation: "Ескалирай",
+    reopen: "Не съм съгласен",
+    escalate: "Ескалирай",
+    opinionTitle: "Вашето мнение е важно за нас!",
+    time: "Време за решаване",
+    qualification: "Техническа квалификация",
+    communication: "Комуникационни умения",
+    leaveFeedback: "Оставете отзив",
+    close: "Затвори",
+    comment: "Коментар",
+  },
+  severity: {
+    name: "Важност",
+    "0": "Нормална",
+    "1": "Висока",
+    "2": "Критична",
+  },
+  forms: {
+    passwordsDoNotMatch: "Паролите не съвпадат",
+    askRestore: "Заявка за смяна на паролата",
+    restorePassword: "Възстановяване на паролата",
+    signIn: "Вход",
+  },
+  transactions: {
+    date: "Дата",
+    type: "Тип",
+    comment: "Коментар",
+    subject: "Заявка за работа",
+    hours: "Часове",
+    viewTransactions: "Преглед на транзакциите",
+  },
+  transactionDetail: {
+    name: "Детайли на транзакцията",
+    num: "Номер",
+    insertTime: "Дата на създаване",
+    requestorName: "Име на заявителя",
+    subject: "Тема",
+    status: "Статус",
+    acceptTime: "Дата на приемане",
+    cancelTime: "Дата на отказ",
+    hours: "Часове",
+    hourType: "Вид часове",
+    workText: "Описание на работата",
+    plannedDate: "Планирана дата",
+  },
+  hoursTypes: {
+    "Included in contract": "Включени в договора",
+    "Installation hours": "Часове за инсталация",
+    "Preventative visit": "Профилактично посещение",
+    Chargeable: "Платени",
+  },
+  errors: {
+    "1": "Грешно потребителско име или парола",
+    "2": "Сесията е изтекла",
+    "3": "Неизвестен обект",
+    "4": "Неизвестен продукт",
+    "7": "Неизвестна заявка",
+    "8": "Заявката вече е затворена",
+    "11": "Нарушение на достъпа",
+    "12": "Неизвестна заявка за работа",
+    "1000": "Грешка в заявката",
+    "1001": "Грешка в заявката",
+    unknown: "Неизвестна грешка",
+  },
+} satisfies Catalogue;
+
+export default BG_BG;

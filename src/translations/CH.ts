@@ -1,0 +1,112 @@
+import type { Catalogue } from './types';
+
+/** Chinese (Simplified). Entries it lacks are answered in English. */
+const CH = {
+  contracts: {
+    activeContracts: "有效合同",
+    contact: "经理",
+  },
+  states: {
+    OPEN: "未结",
+    AWAITING_REPLY: "等待回复",
+    CLOSED: "已关闭",
+    FEEDBACK_REQUIRED: "需要反馈",
+    onlyRequired: "仅显示需要处理的",
+  },
+  common: {
+    New: "新建",
+    Open: "未结",
+    Pending: "待处理",
+    Closed: "已关闭",
+    cancel: "取消",
+  },
+  property: {
+    allProperties: "所有物业",
+    selectProperty: "选择物业",
+  },
+  product: {
+    name: "产品",
+    allProducts: "所有产品",
+    selectProduct: "选择产品",
+    noProducts: "没有产品",
+  },
+  chart: {
+    noData: "当前期间没有数据",
+  },
+  navigation: {
+    main: "主页",
+    interactions: "工单",
+    contracts: "合同",
+  },
+  tickets: {
+    title: "标题",
+    search: "搜索",
+    createNew: "新建",
+    reopenOrDisagree: "不同意",
+    escalation: "升级",
+    reopen: "不同意",
+    escalate: "升级",
+    opinionTitle: "您的意见对我们很重要！",
+    time: "解决时间",
+    qualification: "技术水平",
+    communication: "沟通能力",
+    leaveFeedback: "留下反馈",
+    close: "关闭",
+    comment: "评论",
+  },
+  severity: {
+    name: "严重程度",
+    "0": "普通",
+    "1": "高",
+    "2": "紧急",
+  },
+  forms: {
+    passwordsDoNotMatch: "密码不一致",
+    askRestore: "申请更新密码",
+    restorePassword: "找回密码",
+    signIn: "登录",
+  },
+  transactions: {
+    date: "日期",
+    type: "类型",
+    comment: "备注",
+    subject: "工作请求",
+    hours: "小时",
+    viewTransactions: "查看交易",
+  },
+  transactionDetail: {
+    name: "交易详情",
+    num: "编号",
+    insertTime: "创建日期",
+    requestorName: "申请人姓名",
+    subject: "主题",
+    status: "状态",
+    acceptTime: "接受日期",
+    cancelTime: "取消日期",
+    hours: "小时",
+    hourType: "工时类型",
+    workText: "工作描述",
+    plannedDate: "计划日期",
+  },
+  hoursTypes: {
+    "Included in contract": "合同内",
+    "Installation hours": "安装工时",
+    "Preventative visit": "预防性巡检",
+    Chargeable: "收费",
+  },
+  errors: {
+    "1": "用户名或密码错误",
+    "2": "会话已过期",
+    "3": "未知物业",
+    "4": "未知产品",
+    "7": "未知工单",
+    "8": "工单已关闭",
+    "11": "访问违规",
+    "12": "未知工作请求",
+    "1000": "请求错误",
+    "1001": "请求错误",
+    unknown: "未知错误",
+  },
+} satisfies Catalogue;
+
+export default CH;

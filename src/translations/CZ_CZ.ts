@@ -1,0 +1,112 @@
+import type { Catalogue } from './types';
+
+/** Czech. Entries it lacks are answered in English. */
+const CZ_CZ = {
+  contracts: {
+    activeContracts: "Aktivní smlouvy",
+    contact: "Manažer",
+  },
+  states: {
+    OPEN: "Otevřené",
+    AWAITING_REPLY: "Čeká na odpověď",
+    CLOSED: "Uzavřené",
+    FEEDBACK_REQUIRED: "Vyžadováno hodnocení",
+    onlyRequired: "Zobrazit jen vyžadující akci",
+  },
+  common: {
+    New: "Nový",
+    Open: "Otevřený",
+    Pending: "Čekající",
+    Closed: "Uzavřený",
+    cancel: "Zrušit",
+  },
+  property: {
+    allProperties: "Všechny objekty",
+    selectProperty: "Vyberte objekt",
+  },
+  product: {
+    name: "Produkt",
+    allProducts: "Všechny produkty",
+    selectProduct: "Vyberte produkt",
+    noProducts: "Žádné produkty",
+  },
+  chart: {
+    noData: "Pro aktuální období nejsou žádná data",
+  },
+  navigation: {
+    main: "Hlavní",
+    interactions: "Požadavky",
+    contracts: "Smlouvy",
+  },
+  tickets: {
+    title: "Název",
+    search: "Hledat",
+    createNew: "Vytvořit nový",
+    reopenOrDisagree: "Nesouhlasím",
+    escalation: "Eskalovat",
+    reopen: "Nesouhlasím",
+    escalate: "Eskalovat",
+    opinionTitle: "Váš názor je pro nás důležitý!",
+    time: "Doba vyřešení",
+    qualification: "Technická kvalifikace",
+    communication: "Komunikační dovednosti",
+    leaveFeedback: "Zanechat hodnocení",
+    close: "Uzavřít",
+    comment: "Komentář",
+  },
+  severity: {
+    name: "Závažnost",
+    "0": "Normální",
+    "1": "Vysoká",
+    "2": "Kritická",
+  },
+  forms: {
+    passwordsDoNotMatch: "Hesla se neshodují",
+    askRestore: "Požádat o změnu hesla",
+    restorePassword: "Obnovit heslo",
+    signIn: "Přihlásit se",
+  },
+  transactions: {
+    date: "Datum",
+    type: "Typ",
+    comment: "Komentář",
+    subject: "Pracovní požadavek",
+    hours: "Hodiny",
+    viewTransactions: "Zobrazit transakce",
+  },
+  transactionDetail: {
+    name: "Detail transakce",
+    num: "Číslo",
+    insertTime: "Datum vytvoření",
+    requestorName: "Jméno žadatele",
+    subject: "Předmět",
+    status: "Stav",
+    acceptTime: "Datum přijetí",
+    cancelTime: "Datum zrušení",
+    hours: "Hodiny",
+    hourType: "Typ hodin",
+    workText: "Popis práce",
+    plannedDate: "Plánované datum",
+  },
+  hoursTypes: {
+    "Included in contract": "Zahrnuto ve smlouvě",
+    "Installation hours": "Instalační hodiny",
+    "Preventative visit": "Preventivní návštěva",
+    Chargeable: "Zpoplatněné",
+  },
+  errors: {
+    "1": "Nesprávné přihlašovací jméno nebo heslo",
+    "2": "Platnost relace vypršela",
+    "3": "Neznámý objekt",
+    "4": "Neznámý produkt",
+    "7": "Neznámý požadavek",
+    "8": "Požadavek je již uzavřen",
+    "11": "Porušení přístupu",
+    "12": "Neznámý pracovní požadavek",
+    "1000": "Chyba požadavku",
+    "1001": "Chyba požadavku",
+    unknown: "Neznámá chyba",
+  },
+} satisfies Catalogue;
+
+export default CZ_CZ;

@@ -1,0 +1,112 @@
+import type { Catalogue } from './types';
+
+/** Indonesian. Entries it lacks are answered in English. */
+const IN = {
+  contracts: {
+    activeContracts: "Kontrak aktif",
+    contact: "Manajer",
+  },
+  states: {
+    OPEN: "Terbuka",
+    AWAITING_REPLY: "Menunggu balasan",
+    CLOSED: "Ditutup",
+    FEEDBACK_REQUIRED: "Perlu umpan balik",
+    onlyRequired: "Tampilkan hanya yang perlu tindakan",
+  },
+  common: {
+    New: "Baru",
+    Open: "Terbuka",
+    Pending: "Tertunda",
+    Closed: "Ditutup",
+    cancel: "Batal",
+  },
+  property: {
+    allProperties: "Semua properti",
+    selectProperty: "Pilih properti",
+  },
+  product: {
+    name: "Produk",
+    allProducts: "Semua produk",
+    selectProduct: "Pilih produk",
+    noProducts: "Tidak ada produk",
+  },
+  chart: {
+    noData: "Tidak ada data untuk periode ini",
+  },
+  navigation: {
+    main: "Utama",
+    interactions: "Tiket",
+    contracts: "Kontrak",
+  },
+  tickets: {
+    title: "Judul",
+    search: "Cari",
+    createNew: "Buat baru",
+    reopenOrDisagree: "Tidak setuju",
+    escalation: "Eskalasi",
+    reopen: "Tidak setuju",
+    escalate: "Eskalasi",
+    opinionTitle: "Pendapat Anda penting bagi kami!",
+    time: "Waktu penyelesaian",
+    qualification: "Kualifikasi teknis",
+    communication: "Kemampuan komunikasi",
+    leaveFeedback: "Beri umpan balik",
+    close: "Tutup",
+    comment: "Komentar",
+  },
+  severity: {
+    name: "Tingkat keparahan",
+    "0": "Normal",
+    "1": "Tinggi",
+    "2": "Kritis",
+  },
+  forms: {
+    passwordsDoNotMatch: "Kata sandi tidak cocok",
+    askRestore: "Minta pembaruan kata sandi",
+    restorePassword: "Pulihkan kata sandi",
+    signIn: "Masuk",
+  },
+  transactions: {
+    date: "Tanggal",
+    type: "Jenis",
+    comment: "Komentar",
+    subject: "Permintaan kerja",
+    hours: "Jam",
+    viewTransactions: "Lihat transaksi",
+  },
+  transactionDetail: {
+    name: "Detail transaksi",
+    num: "Nomor",
+    insertTime: "Tanggal dibuat",
+    requestorName: "Nama pemohon",
+    subject: "Subjek",
+    status: "Status",
+    acceptTime: "Tanggal diterima",
+    cancelTime: "Tanggal dibatalkan",
+    hours: "Jam",
+    hourType: "Jenis jam",
+    workText: "Deskripsi pekerjaan",
+    plannedDate: "Tanggal rencana",
+  },
+  hoursTypes: {
+    "Included in contract": "Termasuk dalam kontrak",
+    "Installation hours": "Jam instalasi",
+    "Preventative visit": "Kunjungan pencegahan",
+    Chargeable: "Berbayar",
+  },
+  errors: {
+    "1": "Login atau kata sandi salah",
+    "2": "Sesi telah berakhir",
+    "3": "Properti tidak dikenal",
+    "4": "Produk tidak dikenal",
+    "7": "Tiket tidak dikenal",
+    "8": "Tiket sudah ditutup",
+    "11": "Pelanggaran akses",
+    "12": "Permintaan kerja tidak dikenal",
+    "1000": "Kesalahan permintaan",
+    "1001": "Kesalahan permintaan",
+    unknown: "Kesalahan tidak dikenal",
+  },
+} satisfies Catalogue;
+
+export default IN;

@@ -1,0 +1,111 @@
+import type { Catalogue } from './types';
+
+/** Japanese. Entries it lacks are answered in English. */
+const JA = {
+  contracts: {
+    activeContracts: "有効な契約",
+    contact: "マネージャー",
+  },
+  states: {
+    OPEN: "オープン",
+    AWAITING_REPLY: "返信待ち",
+    CLOSED: "クローズ",
+    FEEDBACK_REQUIRED: "フィードバック必要",
+    onlyRequired: "対応が必要なもののみ表示",
+  },
+  common: {
+    New: "新規",
+    Open: "オープン",
+    Pending: "保留中",
+    Closed: "クローズ",
+    cancel: "キャンセル",
+  },
+  property: {
+    allProperties: "すべての施設",
+    selectProperty: "施設を選択",
+  },
+  product: {
+    name: "製品",
+    allProducts: "すべての製品",
+    selectProduct: "製品を選択",
+    noProducts: "製品がありません",
+  },
+  chart: {
+    noData: "現在の期間のデータはありません",
+  },
+  navigation: {
+    main: "メイン",
+    interactions: "チケット",
+    contracts: "契約",
+  },
+  tickets: {
+    title: "タイトル",
+    search: "検索",
+    createNew: "新規作成",
+    reopenOrDisagree: "同意しない",
+    escalation: "エスカレーション",
+    reopen: "同意しない",
+    escalate: "エスカレーション",
+    opinionTitle: "お客様のご意見は私たちにとって大切です！",
+    time: "解決時間",
+    qualification: "技術力",
+    communication: "コミュニケーション能力",
+    leaveFeedback: "フィードバックを送る",
+    close: "クローズ",
+  },
+  severity: {
+    name: "重要度",
+    "0": "通常",
+    "1": "高",
+    "2": "緊急",
+  },
+  forms: {
+    passwordsDoNotMatch: "パスワードが一致しません",
+    askRestore: "パスワードの更新を依頼",
+    restorePassword: "パスワードを再設定",
+    signIn: "サインイン",
+  },
+  transactions: {
+    date: "日付",
+    type: "種類",
+    comment: "コメント",
+    subject: "作業依頼",
+    hours: "時間",
+    viewTransactions: "取引を表示",
+  },
+  transactionDetail: {
+    name: "取引の詳細",
+    num: "番号",
+    insertTime: "作成日",
+    requestorName: "依頼者名",
+    subject: "件名",
+    status: "ステータス",
+    acceptTime: "承認日",
+    cancelTime: "キャンセル日",
+    hours: "時間",
+    hourType: "時間の種類",
+    workText: "作業内容",
+    plannedDate: "予定日",
+  },
+  hoursTypes: {
+    "Included in contract": "契約に含まれる",
+    "Installation hours": "設置時間",
+    "Preventative visit": "予防保守訪問",
+    Chargeable: "有料",
+  },
+  errors: {
+    "1": "ログインIDまたはパスワードが正しくありません",
+    "2": "セッションの有効期限が切れました",
+    "3": "不明な施設",
+    "4": "不明な製品",
+    "7": "不明なチケット",
+    "8": "チケットは既にクローズされています",
+    "11": "アクセス違反",
+    "12": "不明な作業依頼",
+    "1000": "リクエストエラー",
+    "1001": "リクエストエラー",
+    unknown: "不明なエラー",
+  },
+} satisfies Catalogue;
+
+export default JA;

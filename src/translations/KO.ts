@@ -1,0 +1,112 @@
+import type { Catalogue } from './types';
+
+/** Korean. Entries it lacks are answered in English. */
+const KO = {
+  contracts: {
+    activeContracts: "유효한 계약",
+    contact: "담당 매니저",
+  },
+  states: {
+    OPEN: "진행 중",
+    AWAITING_REPLY: "답변 대기",
+    CLOSED: "종료됨",
+    FEEDBACK_REQUIRED: "피드백 필요",
+    onlyRequired: "조치가 필요한 항목만 표시",
+  },
+  common: {
+    New: "신규",
+    Open: "진행 중",
+    Pending: "보류",
+    Closed: "종료됨",
+    cancel: "취소",
+  },
+  property: {
+    allProperties: "모든 사업장",
+    selectProperty: "사업장 선택",
+  },
+  product: {
+    name: "제품",
+    allProducts: "모든 제품",
+    selectProduct: "제품 선택",
+    noProducts: "제품 없음",
+  },
+  chart: {
+    noData: "현재 기간에 대한 데이터가 없습니다",
+  },
+  navigation: {
+    main: "메인",
+    interactions: "티켓",
+    contracts: "계약",
+  },
+  tickets: {
+    title: "제목",
+    search: "검색",
+    createNew: "새로 만들기",
+    reopenOrDisagree: "동의하지 않음",
+    escalation: "에스컬레이션",
+    reopen: "동의하지 않음",
+    escalate: "에스컬레이션",
+    opinionTitle: "고객님의 의견은 저희에게 소중합니다!",
+    time: "해결 시간",
+    qualification: "기술 역량",
+    communication: "의사소통 능력",
+    leaveFeedback: "피드백 남기기",
+    close: "종료",
+    comment: "코멘트",
+  },
+  severity: {
+    name: "심각도",
+    "0": "보통",
+    "1": "높음",
+    "2": "긴급",
+  },
+  forms: {
+    passwordsDoNotMatch: "비밀번호가 일치하지 않습니다",
+    askRestore: "비밀번호 변경 요청",
+    restorePassword: "비밀번호 복구",
+    signIn: "로그인",
+  },
+  transactions: {
+    date: "날짜",
+    type: "유형",
+    comment: "코멘트",
+    subject: "작업 요청",
+    hours: "시간",
+    viewTransactions: "거래 내역 보기",
+  },
+  transactionDetail: {
+    name: "거래 상세",
+    num: "번호",
+    insertTime: "생성일",
+    requestorName: "요청자 이름",
+    subject: "제목",
+    status: "상태",
+    acceptTime: "승인일",
+    cancelTime: "취소일",
+    hours: "시간",
+    hourType: "시간 유형",
+    workText: "작업 설명",
+    plannedDate: "예정일",
+  },
+  hoursTypes: {
+    "Included in contract": "계약에 포함",
+    "Installation hours": "설치 시간",
+    "Preventative visit": "예방 점검 방문",
+    Chargeable: "유료",
+  },
+  errors: {
+    "1": "로그인 또는 비밀번호가 올바르지 않습니다",
+    "2": "세션이 만료되었습니다",
+    "3": "알 수 없는 사업장",
+    "4": "알 수 없는 제품",
+    "7": "알 수 없는 티켓",
+    "8": "티켓이 이미 종료되었습니다",
+    "11": "접근 위반",
+    "12": "알 수 없는 작업 요청",
+    "1000": "요청 오류",
+    "1001": "요청 오류",
+    unknown: "알 수 없는 오류",
+  },
+} satisfies Catalogue;
+
+export default KO;

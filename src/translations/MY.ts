@@ -1,0 +1,112 @@
+import type { Catalogue } from './types';
+
+/** Burmese. Entries it lacks are answered in English. */
+const MY = {
+  contracts: {
+    activeContracts: "အသက်ဝင်နေသော စာချုပ်များ",
+    contact: "မန်နေဂျာ",
+  },
+  states: {
+    OPEN: "ဖွင့်ထားသည်",
+    AWAITING_REPLY: "အကြောင်းပြန်ရန် စောင့်ဆိုင်းနေသည်",
+    CLOSED: "ပိတ်ထားသည်",
+    FEEDBACK_REQUIRED: "အကြံပြုချက် လိုအပ်သည်",
+    onlyRequired: "လုပ်ဆောင်ရန် လိုအပ်သည်များကိုသာ ပြပါ",
+  },
+  common: {
+    New: "အသစ်",
+    Open: "ဖွင့်ထားသည်",
+    Pending: "ဆိုင်းငံ့ထားသည်",
+    Closed: "ပိတ်ထားသည်",
+    cancel: "ပယ်ဖျက်ရန်",
+  },
+  property: {
+    allProperties: "အဆောက်အအုံ အားလုံး",
+    selectProperty: "အဆောက်အအုံ ရွေးပါ",
+  },
+  product: {
+    name: "ထုတ်ကုန်",
+    allProducts: "ထုတ်ကုန် အားလုံး",
+    selectProduct: "ထုတ်ကုန် ရွေးပါ",
+    noProducts: "ထုတ်ကုန် မရှိပါ",
+  },
+  chart: {
+    noData: "လက်ရှိကာလအတွက် ဒေတာ မရှိပါ",
+  },
+  navigation: {
+    main: "ပင်မ",
+    interactions: "တောင်းဆိုချက်များ",
+    contracts: "စာချုပ်များ",
+  },
+  tickets: {
+    title: "ခေါင်းစဉ်",
+    search: "ရှာဖွေရန်",
+    createNew: "အသစ် ဖန်တီးရန်",
+    reopenOrDisagree: "သဘောမတူပါ",
+    escalation: "အဆင့်မြှင့်ရန်",
+    reopen: "သဘောမတူပါ",
+    escalate: "အဆင့်မြှင့်ရန်",
+    opinionTitle: "သင့်ထင်မြင်ချက်သည် ကျွန်ုပ်တို့အတွက် အရေးကြီးပါသည်!",
+    time: "ဖြေရှင်းချိန်",
+    qualification: "နည်းပညာ ကျွမ်းကျင်မှု",
+    communication: "ဆက်သွယ်ပြောဆိုမှု စွမ်းရည်",
+    leaveFeedback: "အကြံပြုချက် ပေးရန်",
+    close: "ပိတ်ရန်",
+    comment: "မှတ်ချက်",
+  },
+  severity: {
+    name: "ပြင်းထန်မှု အဆင့်",
+    "0": "ပုံမှန်",
+    "1": "မြင့်",
+    "2": "အရေးပေါ်",
+  },
+  forms: {
+    passwordsDoNotMatch: "စကားဝှက်များ မကိုက်ညီပါ",
+    askRestore: "စကားဝှက် ပြောင်းရန် တောင်းဆိုပါ",
+    restorePassword: "စကားဝှက် ပြန်ယူရန်",
+    signIn: "ဝင်ရောက်ရန်",
+  },
+  transactions: {
+    date: "ရက်စွဲ",
+    type: "အမျိုးအစား",
+    comment: "မှတ်ချက်",
+    subject: "လုပ်ငန်း တောင်းဆိုချက်",
+    hours: "နာရီ",
+    viewTransactions: "မှတ်တမ်းများ ကြည့်ရန်",
+  },
+  transactionDetail: {
+    name: "မှတ်တမ်း အသေးစိတ်",
+    num: "နံပါတ်",
+    insertTime: "ဖန်တီးသည့် ရက်စွဲ",
+    requestorName: "တောင်းဆိုသူ အမည်",
+    subject: "အကြောင်းအရာ",
+    status: "အခြေအနေ",
+    acceptTime: "လက်ခံသည့် ရက်စွဲ",
+    cancelTime: "ပယ်ဖျက်သည့် ရက်စွဲ",
+    hours: "နာရီ",
+    hourType: "နာရီ အမျိုးအစား",
+    workText: "လုပ်ငန်း ဖော်ပြချက်",
+    plannedDate: "စီစဉ်ထားသည့် ရက်စွဲ",
+  },
+  hoursTypes: {
+    "Included in contract": "စာချုပ်တွင် ပါဝင်သည်",
+    "Installation hours": "တပ်ဆင်ခြင်း နာရီ",
+    "Preventative visit": "ကြိုတင်ကာကွယ်ရေး စစ်ဆေးခြင်း",
+    Chargeable: "အခကြေးငွေ ပေးရသည်",
+  },
+  errors: {
+    "1": "အကောင့်အမည် သို့မဟုတ် စကားဝှက် မှားနေပါသည်",
+    "2": "ဆက်ရှင် သက်တမ်းကုန်သွားပါပြီ",
+    "3": "မသိသော အဆောက်အအုံ",
+    "4": "မသိသော ထုတ်ကုန်",
+    "7": "မသိသော တောင်းဆိုချက်",
+    "8": "တောင်းဆိုချက်ကို ပိတ်ပြီး ဖြစ်ပါသည်",
+    "11": "ဝင်ရောက်ခွင့် ချိုးဖောက်မှု",
+    "12": "မသိသော လုပ်ငန်း တောင်းဆိုချက်",
+    "1000": "တောင်းဆိုမှု အမှား",
+    "1001": "တောင်းဆိုမှု အမှား",
+    unknown: "မသိသော အမှား",
+  },
+} satisfies Catalogue;
+
+export default MY;

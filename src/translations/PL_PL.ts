@@ -1,0 +1,112 @@
+import type { Catalogue } from './types';
+
+/** Polish. Entries it lacks are answered in English. */
+const PL_PL = {
+  contracts: {
+    activeContracts: "Aktywne umowy",
+    contact: "Menedżer",
+  },
+  states: {
+    OPEN: "Otwarte",
+    AWAITING_REPLY: "Oczekuje na odpowiedź",
+    CLOSED: "Zamknięte",
+    FEEDBACK_REQUIRED: "Wymagana opinia",
+    onlyRequired: "Pokaż tylko wymagające działania",
+  },
+  common: {
+    New: "Nowe",
+    Open: "Otwarte",
+    Pending: "Oczekujące",
+    Closed: "Zamknięte",
+    cancel: "Anuluj",
+  },
+  property: {
+    allProperties: "Wszystkie obiekty",
+    selectProperty: "Wybierz obiekt",
+  },
+  product: {
+    name: "Produkt",
+    allProducts: "Wszystkie produkty",
+    selectProduct: "Wybierz produkt",
+    noProducts: "Brak produktów",
+  },
+  chart: {
+    noData: "Brak danych dla bieżącego okresu",
+  },
+  navigation: {
+    main: "Główna",
+    interactions: "Zgłoszenia",
+    contracts: "Umowy",
+  },
+  tickets: {
+    title: "Tytuł",
+    search: "Szukaj",
+    createNew: "Utwórz nowe",
+    reopenOrDisagree: "Nie zgadzam się",
+    escalation: "Eskaluj",
+    reopen: "Nie zgadzam się",
+    escalate: "Eskaluj",
+    opinionTitle: "Twoja opinia jest dla nas ważna!",
+    time: "Czas rozwiązania",
+    qualification: "Kwalifikacje techniczne",
+    communication: "Umiejętności komunikacyjne",
+    leaveFeedback: "Wystaw opinię",
+    close: "Zamknij",
+    comment: "Komentarz",
+  },
+  severity: {
+    name: "Priorytet",
+    "0": "Normalny",
+    "1": "Wysoki",
+    "2": "Krytyczny",
+  },
+  forms: {
+    passwordsDoNotMatch: "Hasła nie są zgodne",
+    askRestore: "Poproś o zmianę hasła",
+    restorePassword: "Odzyskaj hasło",
+    signIn: "Zaloguj się",
+  },
+  transactions: {
+    date: "Data",
+    type: "Typ",
+    comment: "Komentarz",
+    subject: "Zlecenie pracy",
+    hours: "Godziny",
+    viewTransactions: "Pokaż transakcje",
+  },
+  transactionDetail: {
+    name: "Szczegóły transakcji",
+    num: "Numer",
+    insertTime: "Data utworzenia",
+    requestorName: "Zgłaszający",
+    subject: "Temat",
+    status: "Status",
+    acceptTime: "Data przyjęcia",
+    cancelTime: "Data anulowania",
+    hours: "Godziny",
+    hourType: "Rodzaj godzin",
+    workText: "Opis pracy",
+    plannedDate: "Planowana data",
+  },
+  hoursTypes: {
+    "Included in contract": "Wliczone w umowę",
+    "Installation hours": "Godziny instalacji",
+    "Preventative visit": "Wizyta prewencyjna",
+    Chargeable: "Płatne",
+  },
+  errors: {
+    "1": "Nieprawidłowy login lub hasło",
+    "2": "Sesja wygasła",
+    "3": "Nieznany obiekt",
+    "4": "Nieznany produkt",
+    "7": "Nieznane zgłoszenie",
+    "8": "Zgłoszenie jest już zamknięte",
+    "11": "Naruszenie dostępu",
+    "12": "Nieznane zlecenie pracy",
+    "1000": "Błąd żądania",
+    "1001": "Błąd żądania",
+    unknown: "Nieznany błąd",
+  },
+} satisfies Catalogue;
+
+export default PL_PL;

@@ -1,0 +1,112 @@
+import type { Catalogue } from './types';
+
+/** Thai. Entries it lacks are answered in English. */
+const TH = {
+  contracts: {
+    activeContracts: "สัญญาที่มีผลอยู่",
+    contact: "ผู้จัดการ",
+  },
+  states: {
+    OPEN: "เปิด",
+    AWAITING_REPLY: "รอการตอบกลับ",
+    CLOSED: "ปิดแล้ว",
+    FEEDBACK_REQUIRED: "ต้องการความคิดเห็น",
+    onlyRequired: "แสดงเฉพาะที่ต้องดำเนินการ",
+  },
+  common: {
+    New: "ใหม่",
+    Open: "เปิด",
+    Pending: "รอดำเนินการ",
+    Closed: "ปิดแล้ว",
+    cancel: "ยกเลิก",
+  },
+  property: {
+    allProperties: "อาคารทั้งหมด",
+    selectProperty: "เลือกอาคาร",
+  },
+  product: {
+    name: "ผลิตภัณฑ์",
+    allProducts: "ผลิตภัณฑ์ทั้งหมด",
+    selectProduct: "เลือกผลิตภัณฑ์",
+    noProducts: "ไม่มีผลิตภัณฑ์",
+  },
+  chart: {
+    noData: "ไม่มีข้อมูลสำหรับช่วงเวลาปัจจุบัน",
+  },
+  navigation: {
+    main: "หน้าหลัก",
+    interactions: "ทิกเก็ต",
+    contracts: "สัญญา",
+  },
+  tickets: {
+    title: "หัวข้อ",
+    search: "ค้นหา",
+    createNew: "สร้างใหม่",
+    reopenOrDisagree: "ไม่เห็นด้วย",
+    escalation: "ยกระดับ",
+    reopen: "ไม่เห็นด้วย",
+    escalate: "ยกระดับ",
+    opinionTitle: "ความคิดเห็นของคุณสำคัญสำหรับเรา!",
+    time: "เวลาในการแก้ไข",
+    qualification: "ความสามารถทางเทคนิค",
+    communication: "ทักษะการสื่อสาร",
+    leaveFeedback: "แสดงความคิดเห็น",
+    close: "ปิด",
+    comment: "ความคิดเห็น",
+  },
+  severity: {
+    name: "ความรุนแรง",
+    "0": "ปกติ",
+    "1": "สูง",
+    "2": "วิกฤต",
+  },
+  forms: {
+    passwordsDoNotMatch: "รหัสผ่านไม่ตรงกัน",
+    askRestore: "ขอเปลี่ยนรหัสผ่าน",
+    restorePassword: "กู้คืนรหัสผ่าน",
+    signIn: "เข้าสู่ระบบ",
+  },
+  transactions: {
+    date: "วันที่",
+    type: "ประเภท",
+    comment: "ความคิดเห็น",
+    subject: "คำขอดำเนินงาน",
+    hours: "ชั่วโมง",
+    viewTransactions: "ดูรายการ",
+  },
+  transactionDetail: {
+    name: "รายละเอียดรายการ",
+    num: "หมายเลข",
+    insertTime: "วันที่สร้าง",
+    requestorName: "ชื่อผู้ร้องขอ",
+    subject: "หัวเรื่อง",
+    status: "สถานะ",
+    acceptTime: "วันที่ยอมรับ",
+    cancelTime: "วันที่ยกเลิก",
+    hours: "ชั่วโมง",
+    hourType: "ประเภทชั่วโมง",
+    workText: "รายละเอียดงาน",
+    plannedDate: "วันที่วางแผน",
+  },
+  hoursTypes: {
+    "Included in contract": "รวมอยู่ในสัญญา",
+    "Installation hours": "ชั่วโมงการติดตั้ง",
+    "Preventative visit": "การตรวจเชิงป้องกัน",
+    Chargeable: "มีค่าใช้จ่าย",
+  },
+  errors: {
+    "1": "ชื่อผู้ใช้หรือรหัสผ่านไม่ถูกต้อง",
+    "2": "เซสชันหมดอายุ",
+    "3": "ไม่รู้จักอาคาร",
+    "4": "ไม่รู้จักผลิตภัณฑ์",
+    "7": "ไม่รู้จักทิกเก็ต",
+    "8": "ทิกเก็ตถูกปิดแล้ว",
+    "11": "การละเมิดสิทธิ์การเข้าถึง",
+    "12": "ไม่รู้จักคำขอดำเนินงาน",
+    "1000": "ข้อผิดพลาดของคำขอ",
+    "1001": "ข้อผิดพลาดของคำขอ",
+    unknown: "ข้อผิดพลาดที่ไม่ทราบสาเหตุ",
+  },
+} satisfies Catalogue;
+
+export default TH;

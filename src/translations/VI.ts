@@ -1,0 +1,111 @@
+import type { Catalogue } from './types';
+
+/** Vietnamese. Entries it lacks are answered in English. */
+const VI = {
+  contracts: {
+    activeContracts: "Hợp đồng đang hiệu lực",
+    contact: "Người quản lý",
+  },
+  states: {
+    OPEN: "Đang mở",
+    AWAITING_REPLY: "Chờ phản hồi",
+    CLOSED: "Đã đóng",
+    FEEDBACK_REQUIRED: "Cần đánh giá",
+    onlyRequired: "Chỉ hiện mục cần xử lý",
+  },
+  common: {
+    New: "Mới",
+    Open: "Đang mở",
+    Pending: "Đang chờ",
+    Closed: "Đã đóng",
+    cancel: "Hủy",
+  },
+  property: {
+    allProperties: "Tất cả cơ sở",
+    selectProperty: "Chọn cơ sở",
+  },
+  product: {
+    name: "Sản phẩm",
+    allProducts: "Tất cả sản phẩm",
+    selectProduct: "Chọn sản phẩm",
+    noProducts: "Không có sản phẩm",
+  },
+  chart: {
+    noData: "Không có dữ liệu cho kỳ hiện tại",
+  },
+  navigation: {
+    main: "Trang chính",
+    interactions: "Yêu cầu hỗ trợ",
+    contracts: "Hợp đồng",
+  },
+  tickets: {
+    title: "Tiêu đề",
+    search: "Tìm kiếm",
+    createNew: "Tạo mới",
+    reopenOrDisagree: "Không đồng ý",
+    escalation: "Chuyển cấp",
+    reopen: "Không đồng ý",
+    escalate: "Chuyển cấp",
+    opinionTitle: "Ý kiến của bạn rất quan trọng với chúng tôi!",
+    time: "Thời gian giải quyết",
+    qualification: "Trình độ kỹ thuật",
+    communication: "Kỹ năng giao tiếp",
+    leaveFeedback: "Gửi đánh giá",
+    close: "Đóng",
+  },
+  severity: {
+    name: "Mức độ nghiêm trọng",
+    "0": "Bình thường",
+    "1": "Cao",
+    "2": "Nghiêm trọng",
+  },
+  forms: {
+    passwordsDoNotMatch: "Mật khẩu không khớp",
+    askRestore: "Yêu cầu cập nhật mật khẩu",
+    restorePassword: "Khôi phục mật khẩu",
+    signIn: "Đăng nhập",
+  },
+  transactions: {
+    date: "Ngày",
+    type: "Loại",
+    comment: "Ghi chú",
+    subject: "Yêu cầu công việc",
+    hours: "Giờ",
+    viewTransactions: "Xem giao dịch",
+  },
+  transactionDetail: {
+    name: "Chi tiết giao dịch",
+    num: "Số",
+    insertTime: "Ngày tạo",
+    requestorName: "Tên người yêu cầu",
+    subject: "Chủ đề",
+    status: "Trạng thái",
+    acceptTime: "Ngày chấp nhận",
+    cancelTime: "Ngày hủy",
+    hours: "Giờ",
+    hourType: "Loại giờ",
+    workText: "Mô tả công việc",
+    plannedDate: "Ngày dự kiến",
+  },
+  hoursTypes: {
+    "Included in contract": "Bao gồm trong hợp đồng",
+    "Installation hours": "Giờ lắp đặt",
+    "Preventative visit": "Bảo trì phòng ngừa",
+    Chargeable: "Tính phí",
+  },
+  errors: {
+    "1": "Sai tên đăng nhập hoặc mật khẩu",
+    "2": "Phiên đăng nhập đã hết hạn",
+    "3": "Cơ sở không xác định",
+    "4": "Sản phẩm không xác định",
+    "7": "Yêu cầu không xác định",
+    "8": "Yêu cầu đã được đóng",
+    "11": "Vi phạm quyền truy cập",
+    "12": "Yêu cầu công việc không xác định",
+    "1000": "Lỗi yêu cầu",
+    "1001": "Lỗi yêu cầu",
+    unknown: "Lỗi không xác định",
+  },
+} satisfies Catalogue;
+
+export default VI;

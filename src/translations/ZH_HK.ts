@@ -1,0 +1,112 @@
+import type { Catalogue } from './types';
+
+/** Chinese (Hong Kong). Entries it lacks are answered in English. */
+const ZH_HK = {
+  contracts: {
+    activeContracts: "有效合約",
+    contact: "經理",
+  },
+  states: {
+    OPEN: "未完成",
+    AWAITING_REPLY: "等待回覆",
+    CLOSED: "已關閉",
+    FEEDBACK_REQUIRED: "需要評價",
+    onlyRequired: "只顯示需要處理的個案",
+  },
+  common: {
+    New: "新建",
+    Open: "未完成",
+    Pending: "待處理",
+    Closed: "已關閉",
+    cancel: "取消",
+  },
+  property: {
+    allProperties: "所有物業",
+    selectProperty: "選擇物業",
+  },
+  product: {
+    name: "產品",
+    allProducts: "所有產品",
+    selectProduct: "選擇產品",
+    noProducts: "沒有產品",
+  },
+  chart: {
+    noData: "當前期間沒有數據",
+  },
+  navigation: {
+    main: "主頁",
+    interactions: "個案",
+    contracts: "合約",
+  },
+  tickets: {
+    title: "標題",
+    search: "搜尋",
+    createNew: "新增",
+    reopenOrDisagree: "不同意",
+    escalation: "提升處理級別",
+    reopen: "不同意",
+    escalate: "提升處理級別",
+    opinionTitle: "您的意見對我們十分重要！",
+    time: "解決時間",
+    qualification: "技術水平",
+    communication: "溝通能力",
+    leaveFeedback: "留下評價",
+    close: "關閉",
+    comment: "備註",
+  },
+  severity: {
+    name: "嚴重程度",
+    "0": "一般",
+    "1": "高",
+    "2": "緊急",
+  },
+  forms: {
+    passwordsDoNotMatch: "密碼不相符",
+    askRestore: "申請更新密碼",
+    restorePassword: "重設密碼",
+    signIn: "登入",
+  },
+  transactions: {
+    date: "日期",
+    type: "類型",
+    comment: "備註",
+    subject: "工作請求",
+    hours: "時數",
+    viewTransactions: "查看交易記錄",
+  },
+  transactionDetail: {
+    name: "交易詳情",
+    num: "編號",
+    insertTime: "建立日期",
+    requestorName: "申請人姓名",
+    subject: "主題",
+    status: "狀態",
+    acceptTime: "接受日期",
+    cancelTime: "取消日期",
+    hours: "時數",
+    hourType: "時數類型",
+    workText: "工作描述",
+    plannedDate: "計劃日期",
+  },
+  hoursTypes: {
+    "Included in contract": "合約內",
+    "Installation hours": "安裝時數",
+    "Preventative visit": "預防性巡查",
+    Chargeable: "收費",
+  },
+  errors: {
+    "1": "登入名稱或密碼錯誤",
+    "2": "登入時段已過期",
+    "3": "未知物業",
+    "4": "未知產品",
+    "7": "未知個案",
+    "8": "個案已關閉",
+    "11": "存取違規",
+    "12": "未知工作請求",
+    "1000": "請求錯誤",
+    "1001": "請求錯誤",
+    unknown: "未知錯誤",
+  },
+} satisfies Catalogue;
+
+export default ZH_HK;

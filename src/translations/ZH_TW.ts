@@ -1,0 +1,112 @@
+import type { Catalogue } from './types';
+
+/** Chinese (Taiwan). Entries it lacks are answered in English. */
+const ZH_TW = {
+  contracts: {
+    activeContracts: "有效合約",
+    contact: "經理",
+  },
+  states: {
+    OPEN: "處理中",
+    AWAITING_REPLY: "等待回覆",
+    CLOSED: "已結案",
+    FEEDBACK_REQUIRED: "需要回饋",
+    onlyRequired: "僅顯示需要處理的項目",
+  },
+  common: {
+    New: "新建",
+    Open: "處理中",
+    Pending: "待處理",
+    Closed: "已結案",
+    cancel: "取消",
+  },
+  property: {
+    allProperties: "所有據點",
+    selectProperty: "選擇據點",
+  },
+  product: {
+    name: "產品",
+    allProducts: "所有產品",
+    selectProduct: "選擇產品",
+    noProducts: "沒有產品",
+  },
+  chart: {
+    noData: "目前期間沒有資料",
+  },
+  navigation: {
+    main: "首頁",
+    interactions: "工單",
+    contracts: "合約",
+  },
+  tickets: {
+    title: "標題",
+    search: "搜尋",
+    createNew: "建立新工單",
+    reopenOrDisagree: "不同意",
+    escalation: "升級處理",
+    reopen: "不同意",
+    escalate: "升級處理",
+    opinionTitle: "您的意見對我們非常重要！",
+    time: "解決時間",
+    qualification: "技術能力",
+    communication: "溝通能力",
+    leaveFeedback: "留下回饋",
+    close: "結案",
+    comment: "留言",
+  },
+  severity: {
+    name: "嚴重性",
+    "0": "一般",
+    "1": "高",
+    "2": "緊急",
+  },
+  forms: {
+    passwordsDoNotMatch: "密碼不一致",
+    askRestore: "申請更新密碼",
+    restorePassword: "重設密碼",
+    signIn: "登入",
+  },
+  transactions: {
+    date: "日期",
+    type: "類型",
+    comment: "備註",
+    subject: "工作需求",
+    hours: "時數",
+    viewTransactions: "檢視交易紀錄",
+  },
+  transactionDetail: {
+    name: "交易明細",
+    num: "編號",
+    insertTime: "建立日期",
+    requestorName: "申請人姓名",
+    subject: "主旨",
+    status: "狀態",
+    acceptTime: "接受日期",
+    cancelTime: "取消日期",
+    hours: "時數",
+    hourType: "時數類型",
+    workText: "工作說明",
+    plannedDate: "預定日期",
+  },
+  hoursTypes: {
+    "Included in contract": "合約內含",
+    "Installation hours": "安裝時數",
+    "Preventative visit": "預防性巡檢",
+    Chargeable: "需付費",
+  },
+  errors: {
+    "1": "帳號或密碼錯誤",
+    "2": "工作階段已過期",
+    "3": "未知的據點",
+    "4": "未知的產品",
+    "7": "未知的工單",
+    "8": "工單已結案",
+    "11": "存取違規",
+    "12": "未知的工作需求",
+    "1000": "請求錯誤",
+    "1001": "請求錯誤",
+    unknown: "未知的錯誤",
+  },
+} satisfies Catalogue;
+
+export default ZH_TW;
