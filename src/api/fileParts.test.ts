@@ -1,0 +1,96 @@
+import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startApiTestServer, type ApiTestServer } from '../../devserver/testing';
+import { setTempFolder } from './fileParts';
+import * as api from './index';
+
+let t: ApiTestServer;
+let token: string;
+let ticketId: string;
+let tempFolder: string;
+
+beforeAll(async () => {
+  t = await startApiTestServer();
+});
+afterAll(async () => {
+  setTempFolder(null);
+  await t.close();
+});
+beforeEach(async () => {
+  t.server.reset();
+  token = await t.signIn();
+  ticketId = t.server.store.data.interactions.find((x) => x.state !== 'Closed')?.interaction_id as string;
+  tempFolder = mkdtempSync(path.join(os.tmpdir(), 'fileparts-test-'));
+  setTempFolder(tempFolder);
+  t.server.requests.length = 0;
+});
+
+const file = (name: string, bytes: Buffer, type = 'application/octet-stream'): api.PickedFile => ({ name, type, data: bytes.toString('base64') });
+
+describe('attachments', () => {
+  test('two files with one name arrive as two parts with their own bytes, and the temporary files are gone', async () => {
+    const first = Buffer.from([0, 1, 2, 255, 254]);
+    const second = Buffer.from('second file, longer than the first');
+    const ticket = await api.sendInteractionMessage({
+      id: ticketId,
+      text: 'two files',
+      files: [file('scan.pdf', first, 'application/pdf'), file('scan.pdf', second, 'application/pdf')],
+      token,
+    });
+    expect(ticket.interaction_id).toBe(ticketId);
+    const parts = t.server.requests.at(-1)?.parts ?? [];
+    expect(parts.map((p) => [p.name, p.filename, p.contentType, p.size])).toEqual([
+      ['body', undefined, undefined, '<p>two files</p>'.length],
+      ['files', 'scan.pdf', 'application/pdf', first.length],
+      ['files', 'scan.pdf', 'application/pdf', second.length],
+    ]);
+    expect(parts[1].data).toBe(first.toString('base64'));
+    expect(parts[2].data).toBe(second.toString('base64'));
+    expect(readdirSync(tempFolder)).toEqual([]);
+
+    // The server keeps them apart too: each downloads with its own bytes.
+    const thread = await api.getInteractionEvents(token, ticketId);
+    const urls = thread.at(-1)?.attachments.map((a) => a.url) ?? [];
+    expect(urls).toHaveLength(2);
+    const bodies = await Promise.all(urls.map(async (u) => Buffer.from(await (await fetch(u)).arrayBuffer())));
+    expect(bodies).toEqual([first, second]);
+  });
+
+  test.each([
+    ['a path', '../../etc/passwd'],
+    ['separators, quotes and a line break', 'a/b\\c"d\ne'],
+    ['dots', '..'],
+  ])('a name with %s is only the part file name', async (_what, name) => {
+    await api.createTicket({ token, propertyId: 'prop-harbour', productId: 'prod-bms', title: 'names', body: '', severity: '0', files: [file(name, Buffer.from('x'))] });
+    const part = t.server.requests.at(-1)?.parts.find((p) => p.name === 'files');
+    expect(part?.size).toBe(1);
+    expect(readdirSync(tempFolder)).toEqual([]);
+  });
+
+  test('a temporary file that cannot be written fails the request before anything is sent', async () => {
+    const blocker = path.join(tempFolder, 'not-a-folder');
+    writeFileSync(blocker, '');
+    setTempFolder(blocker);
+    const sending = api.sendInteractionMessage({ id: ticketId, text: 'x', files: [file('a.txt', Buffer.from('a'))], token });
+    await expect(sending).rejects.toMatchObject({ code: 'ENOTDIR' });
+    await expect(sending).rejects.not.toBeInstanceOf(api.apiError);
+    const creating = api.createTicket({ token, propertyId: 'prop-harbour', productId: 'prod-bms', title: 't', body: 'b', severity: '0', files: [file('a.txt', Buffer.from('a'))] });
+    await expect(creating).rejects.toMatchObject({ code: 'ENOTDIR' });
+    expect(t.server.requests).toHaveLength(0);
+  });
+
+  test('damaged Base64 fails before sending and leaves no temporary file', async () => {
+    const bad: api.PickedFile = { name: 'a.bin', type: 'application/octet-stream', data: 'not*base64' };
+    await expect(api.sendInteractionMessage({ id: ticketId, text: 'x', files: [file('ok.bin', Buffer.from('ok')), bad], token })).rejects.toThrow('Base64');
+    expect(t.server.requests).toHaveLength(0);
+    expect(readdirSync(tempFolder)).toEqual([]);
+  });
+
+  test('temporary files are removed when the exchange fails', async () => {
+    t.server.setFault(`interactions/${ticketId}/events`, { kind: 'http500' });
+    await expect(api.sendInteractionMessage({ id: ticketId, text: 'x', files: [file('a.txt', Buffer.from('a'))], token })).rejects.toMatchObject({ response: { status: 500 } });
+    expect(t.server.requests).toHaveLength(1);
+    expect(readdirSync(tempFolder)).toEqual([]);
+  });
+});
