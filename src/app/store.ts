@@ -2,7 +2,7 @@ import { configureStore as configureToolkitStore, Tuple } from '@reduxjs/toolkit
 import createSagaMiddleware from 'redux-saga';
 
 import { isDevelopmentBuild } from '../services/config';
-import { devInspector, redactSecrets } from '../services/devInspector';
+import { devInspector, redactAction, redactSecrets } from '../services/devInspector';
 import { logger } from '../services/logger';
 import { rootReducer, type RootState } from '../state/rootReducer';
 import { rootSaga } from '../state/rootSaga';
@@ -25,7 +25,7 @@ function withInitialValues(preloaded: PreloadedState | undefined): Partial<RootS
 /** The store debugger of a development environment sees actions and state with secrets redacted. */
 const devTools = isDevelopmentBuild
   ? {
-      actionSanitizer: <A>(action: A): A => redactSecrets(action) as A,
+      actionSanitizer: <A>(action: A): A => redactAction(action),
       stateSanitizer: <S>(state: S): S => redactSecrets(state) as S,
     }
   : false;

@@ -35,6 +35,21 @@ export function redactSecrets(value: unknown): unknown {
   return walk(value, 0);
 }
 
+/** Action types whose plain-text payload is a credential (a new password, a token). */
+const SECRET_ACTION = /PASSWORD|TOKEN|AUTH/i;
+
+/** An action as it may be logged: secret fields redacted, and a bare-text payload of a credential action hidden. */
+export function redactAction<A>(action: A): A {
+  const out = redactSecrets(action);
+  if (out && typeof out === 'object' && !Array.isArray(out)) {
+    const rec = out as { type?: unknown; payload?: unknown };
+    if (typeof rec.type === 'string' && SECRET_ACTION.test(rec.type) && typeof rec.payload === 'string' && rec.payload !== '') {
+      rec.payload = REDACTED;
+    }
+  }
+  return out as A;
+}
+
 export interface InspectorSocket {
   readonly readyState: number;
   send(data: string): void;
@@ -101,13 +116,13 @@ export function createDevInspector(options: DevInspectorOptions): DevInspector |
     const store = createStore(reducer, preloadedState);
     const dispatch: typeof store.dispatch = (action) => {
       const result = store.dispatch(action);
-      send('action', { action, state: store.getState() });
+      send('action', { action: redactAction(action), state: store.getState() });
       return result;
     };
     return { ...store, dispatch };
   };
 
-  return { log: (value) => send('log', value), enhancer };
+  return { log: (value) => send('log', redactAction(value)), enhancer };
 }
 
 export const devInspector: DevInspector | null = createDevInspector({
