@@ -34,7 +34,7 @@ test('the app client sends one scrubbed report and writes one scrubbed console l
       config: { url: 'properties?token=SECRET-1' },
     });
     captureException(failure);
-    await Sentry.flush(2000);
+    await Sentry.flush();
 
     const events = reports.filter((body) => body.includes('"exception"'));
     expect(events).toHaveLength(1);
