@@ -73,6 +73,12 @@ test('the status text is kept exactly, whatever the reply colours say', () => {
   ]);
 });
 
+test('a missing product name or status shows as empty text', () => {
+  const shape = toChartShape(reply([null, undefined] as unknown as string[], [null] as unknown as string[], [[1, 2]]));
+  expect(shape.labels).toEqual([[''], ['']]);
+  expect(shape.datasets[0].label).toBe('');
+});
+
 test('five statuses give no shape', () => {
   expect(() => toChartShape(reply(['A'], ['a', 'b', 'c', 'd', 'e']))).toThrow(RangeError);
 });

@@ -31,6 +31,11 @@ export const namesLibrary: Readonly<Record<string, string>> = {
   CorvaneTesselar: 'Corvane Tesselar',
 };
 
+/** A missing name or status shows as empty text, never as "undefined" or "null". */
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
 function displayName(name: string): string {
   return Object.prototype.hasOwnProperty.call(namesLibrary, name) ? namesLibrary[name] : name;
 }
@@ -63,7 +68,7 @@ export function toChartShape(reply: ChartDataReply): ChartShape {
   }
   const rows = Array.isArray(data) ? data : [];
   return {
-    labels: productNames.map((name) => String(displayName(String(name))).split(' ')),
-    datasets: statuses.map((status, i) => dataset(String(status), i, rows[i])),
+    labels: productNames.map((name) => displayName(text(name)).split(' ')),
+    datasets: statuses.map((status, i) => dataset(text(status), i, rows[i])),
   };
 }

@@ -1,6 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
 
+import { logger } from '../services/logger';
 import { appSaga } from './app';
 import { authSaga } from './auth';
 import { chartSaga } from './chart';
@@ -33,6 +34,15 @@ export const bindingOrder = [
   newsSaga,
 ] as const;
 
+/** A slice's binding that fails while setting itself up is logged; the others keep running. */
+function* keepOthersRunning(binding: () => SagaIterator): SagaIterator {
+  try {
+    yield call(binding);
+  } catch (error) {
+    logger.error(`Bindings ${binding.name} stopped`, error);
+  }
+}
+
 export function* rootSaga(): SagaIterator {
-  yield all(bindingOrder.map((binding) => call(binding)));
+  yield all(bindingOrder.map((binding) => call(keepOthersRunning, binding)));
 }
