@@ -58,17 +58,8 @@ let appStore: AppStore | null = null;
  */
 export function configureStore(): AppStore {
   if (appStore) return appStore;
-  const store = makeStore();
-  appStore = store;
-  const hot = (module as { hot?: { accept(path: string, onAccept: () => void): void } }).hot;
-  if (isDevelopmentBuild && hot) {
-    hot.accept('../state/rootReducer', () => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const next = require('../state/rootReducer') as typeof import('../state/rootReducer');
-      store.replaceReducer(next.rootReducer);
-    });
-  }
-  return store;
+  appStore = makeStore();
+  return appStore;
 }
 
 /** A fresh store with the same set-up and its own running root workflow. */
