@@ -2,7 +2,11 @@ import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startApiTestServer, type ApiTestServer } from '../../devserver/testing';
+// The linter resolves './fileParts' to the browser file; under jest it is the Node one.
+// eslint-disable-next-line import/no-duplicates
 import { setTempFolder } from './fileParts';
+// eslint-disable-next-line import/no-duplicates
+import { prepareFileParts as prepareWebParts } from './fileParts.web';
 import * as api from './index';
 
 let t: ApiTestServer;
@@ -92,5 +96,27 @@ describe('attachments', () => {
     await expect(api.sendInteractionMessage({ id: ticketId, text: 'x', files: [file('a.txt', Buffer.from('a'))], token })).rejects.toMatchObject({ response: { status: 500 } });
     expect(t.server.requests).toHaveLength(1);
     expect(readdirSync(tempFolder)).toEqual([]);
+  });
+});
+
+describe('browser file parts', () => {
+  test('are Blob parts that arrive with their own name, type and bytes, and write nothing', async () => {
+    const parts = await prepareWebParts([file('same.png', Buffer.from([137, 80, 78, 71]), 'image/png'), file('same.png', Buffer.from('x'), 'image/png')]);
+    const form = new FormData();
+    form.append('body', '<p></p>');
+    parts.appendTo(form);
+    await api.apiClient.post(`interactions/${ticketId}/events?token=${token}`, form);
+    await parts.release();
+    const got = t.server.requests.at(-1)?.parts.map((p) => [p.name, p.filename, p.contentType, p.data]);
+    expect(got).toEqual([
+      ['body', undefined, undefined, undefined],
+      ['files', 'same.png', 'image/png', Buffer.from([137, 80, 78, 71]).toString('base64')],
+      ['files', 'same.png', 'image/png', Buffer.from('x').toString('base64')],
+    ]);
+    expect(readdirSync(tempFolder)).toEqual([]);
+  });
+
+  test('refuse damaged Base64', async () => {
+    await expect(prepareWebParts([{ name: 'a', type: 'text/plain', data: '%%%' }])).rejects.toThrow('Base64');
   });
 });

@@ -1,6 +1,17 @@
 import { isAxiosError } from 'axios';
 import { startApiTestServer, type ApiTestServer } from '../../devserver/testing';
-import { API_TIMEOUT_MS, apiClient, apiError, configureApiClient, getProperties, handleApiErrors, personAuth, isApiError } from './index';
+import {
+  API_TIMEOUT_MS,
+  apiClient,
+  apiError,
+  configureApiClient,
+  getProperties,
+  handleApiErrors,
+  personAuth,
+  isApiError,
+  setApiReplyListener,
+  type ApiReplyRecord,
+} from './index';
 
 let t: ApiTestServer;
 let token: string;
@@ -106,5 +117,25 @@ describe('apiError', () => {
 
   test('a failed exchange without a reply gives 999 "unknown"', () => {
     expect(() => handleApiErrors(undefined, 'ECONNREFUSED')).toThrow(expect.objectContaining({ code: 999, message: 'unknown' }));
+  });
+});
+
+describe('development log record', () => {
+  afterEach(() => setApiReplyListener(null));
+
+  test('holds the status, success and error, never the payload or the request', async () => {
+    const records: ApiReplyRecord[] = [];
+    setApiReplyListener((r) => records.push(r));
+    await getProperties(token);
+    t.server.setFault('properties', { kind: 'error', code: 2, msg: 'Session expired' });
+    await getProperties(token).catch(() => undefined);
+    t.server.setFault('person/auth', { kind: 'http500' });
+    await personAuth(credentials).catch(() => undefined);
+    expect(records).toEqual([
+      { status: 200, success: true },
+      { status: 200, success: false, error: { code: 2, msg: 'Session expired' } },
+      { failure: 'HTTP 500' },
+    ]);
+    expect(JSON.stringify(records)).not.toContain(token);
   });
 });

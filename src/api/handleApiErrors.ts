@@ -1,4 +1,5 @@
 /** The reply envelope check that every request runs. */
+import { devLog } from '../services/devInspector';
 import { apiError } from './apiError';
 
 /** What the check is given: an HTTP reply, or nothing for a failed exchange. */
@@ -16,11 +17,11 @@ export interface ApiReplyRecord {
 }
 
 type ReplyListener = (record: ApiReplyRecord) => void;
-let replyListener: ReplyListener | null = null;
+let replyListener: ReplyListener = devLog;
 
-/** Lets the development log see each reply record (null detaches it). */
+/** Sends the reply records elsewhere than the development log (tests); null restores it. */
 export function setApiReplyListener(listener: ReplyListener | null): void {
-  replyListener = listener;
+  replyListener = listener ?? devLog;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -28,7 +29,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function note(reply: ApiReply | undefined, failure?: string): void {
-  if (!replyListener) return;
   const body = reply?.data;
   const record: ApiReplyRecord = failure !== undefined ? { failure } : { status: reply?.status };
   if (isRecord(body)) {
