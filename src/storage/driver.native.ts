@@ -1,0 +1,9 @@
+/** Android and iOS driver: expo-sqlite in its default database folder. */
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import type { OpenDriver } from './driver.types';
+import { ExpoDriver } from './expoDriver';
+
+export type { OpenDriver, SqlDriver, SqlRow, SqlValue, RunResult } from './driver.types';
+
+export const openDriver: OpenDriver = async (fileName) => new ExpoDriver(await openDatabaseAsync(fileName), fileName);

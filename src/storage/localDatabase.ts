@@ -1,0 +1,92 @@
+/**
+ * The per-user offline copy: `init` opens the user's file with the current
+ * schema and makes it the held connection; `getConnection` hands it out.
+ * The file is never deleted; one written under another schema version is
+ * emptied and rebuilt, since it is only a copy of the server's data.
+ */
+import { openDriver } from './driver';
+import type { SqlDriver } from './driver.types';
+import { databaseFileName } from './fileName';
+import { LocalConnection } from './objects';
+import { SCHEMA_VERSION } from './schema';
+import { quoteIdentifier, schemaDdl } from './tables';
+
+export { LocalConnection } from './objects';
+
+function userVersion(driver: SqlDriver): number {
+  const row = driver.get<{ user_version: number }>('PRAGMA user_version');
+  return Number(row?.user_version ?? 0);
+}
+
+/** Creates the tables; a file under another schema version loses its tables first. */
+export function prepareSchema(driver: SqlDriver): void {
+  const version = userVersion(driver);
+  driver.transaction(() => {
+    if (version !== SCHEMA_VERSION) {
+      const tables = driver.all<{ name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+      );
+      for (const { name } of tables) driver.exec(`DROP TABLE IF EXISTS ${quoteIdentifier(name)}`);
+    }
+    for (const statement of schemaDdl) driver.exec(statement);
+    if (version !== SCHEMA_VERSION) driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
+}
+
+let held: LocalConnection | null = null;
+let heldGeneration = 0;
+let generation = 0;
+
+async function open(path: string): Promise<LocalConnection> {
+  const fileName = databaseFileName(path);
+  if (held && held.fileName === fileName) return held;
+  const driver = await openDriver(fileName);
+  try {
+    prepareSchema(driver);
+  } catch (error) {
+    driver.close();
+    throw error;
+  }
+  return new LocalConnection(driver);
+}
+
+export const localDatabase = {
+  /**
+   * Opens the database of `path` (a user name; any letter case gives the
+   * same file). On failure the held connection stays as it was. When two
+   * opens overlap, the one started last is the one held.
+   */
+  async init(path: string): Promise<LocalConnection> {
+    const mine = ++generation;
+    const connection = await open(path);
+    if (mine < heldGeneration) return connection;
+    const previous = held;
+    held = connection;
+    heldGeneration = mine;
+    if (previous && previous !== connection) {
+      try {
+        previous.driver.close();
+      } catch {
+        // Nothing to release then.
+      }
+    }
+    return connection;
+  },
+
+  getConnection(): LocalConnection | null {
+    return held;
+  },
+};
+
+/** Forgets the held connection and closes it (tests only). */
+export function resetLocalDatabaseForTests(): void {
+  if (held) {
+    try {
+      held.driver.close();
+    } catch {
+      // Already closed.
+    }
+  }
+  held = null;
+  heldGeneration = 0;
+}
