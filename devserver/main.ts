@@ -1,4 +1,4 @@
-/** Command line: `npx tsx devserver/main.ts [--port 8787] [--static dist] [--quiet]`. */
+/** Command line: `npx tsx devserver/main.ts [--port 8787] [--static dist] [--verbose]`. */
 import path from 'node:path';
 import { demoUser } from './demoUser';
 import { startDevServer } from './server';
@@ -22,7 +22,8 @@ async function main(): Promise<void> {
   const server = await startDevServer({
     port,
     staticDir: staticArg ? path.resolve(staticArg) : undefined,
-    quiet: args.includes('--quiet'),
+    // One line per API request only when asked for.
+    quiet: !args.includes('--verbose'),
   });
   console.log(`Stand-in server listening on ${server.url}`);
   console.log(`Demo user: ${demoUser.username} / password: ${demoUser.password}`);
