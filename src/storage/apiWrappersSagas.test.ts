@@ -1,0 +1,371 @@
+import { runSaga, type Saga } from 'redux-saga';
+
+import { configureApiClient, isApiError, personAuth } from '../api';
+import type { ServerInteraction } from '../api/types';
+import { createStore } from '../app/store';
+import { demoUser } from '../../devserver/demoUser';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import {
+  closeTicketSagaWrapper,
+  getContractsSagaWrapper,
+  getInteractionEventsSagaWrapper,
+  getInteractionsSagaWrapper,
+  getManagerSagaWrapper,
+  getProductsSagaWrapper,
+  getPropertiesSagaWrapper,
+  getStatesSagaWrapper,
+  getTransactionDetailSagaWrapper,
+  getTransactionsSagaWrapper,
+  sendDisagreementSagaWrapper,
+  sendFeedbackSagaWrapper,
+  sendInteractionMessageSagaWrapper,
+} from './apiWrappersSagas';
+import { localDatabase, resetLocalDatabaseForTests, type LocalConnection } from './localDatabase';
+import { freshDatabaseFolder } from './testing';
+
+let server: DevServer;
+let token: string;
+let db: LocalConnection;
+let consoleError: jest.SpyInstance;
+
+interface Conditions {
+  network?: boolean;
+  selectedState?: string;
+}
+
+/** Runs a workflow against a fresh store whose network flag and state filter are set up front. */
+function run<T>(saga: Saga, args: unknown[], { network = true, selectedState = 'OPEN' }: Conditions = {}): Promise<T> {
+  const store = createStore({ app: { network }, states: { selectedState }, auth: { token } });
+  return runSaga({ getState: store.getState, dispatch: store.dispatch }, saga, ...args).toPromise() as Promise<T>;
+}
+
+const offline = { network: false };
+
+function envelope(payload: unknown): { kind: 'raw'; status: number; body: string; contentType: string } {
+  return { kind: 'raw', status: 200, body: JSON.stringify({ success: true, payload }), contentType: 'application/json' };
+}
+
+function ticketsOf(propertyId: string, productId: string): ServerInteraction[] {
+  return server.store.data.interactions.filter((t) => t.property_id === propertyId && t.product_id === productId);
+}
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, quiet: true });
+  configureApiClient({ baseURL: `${server.url}/api/` });
+  ({ token } = await personAuth(demoUser));
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  freshDatabaseFolder();
+  db = await localDatabase.init(demoUser.username);
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  consoleError.mockRestore();
+  configureApiClient({ baseURL: `${server.url}/api/` });
+});
+
+const listReads: [string, Saga, () => unknown[]][] = [
+  ['properties', getPropertiesSagaWrapper, () => [token]],
+  ['products', getProductsSagaWrapper, () => [token, 'prop-harbour']],
+  ['states', getStatesSagaWrapper, () => [token, 'prop-harbour', 'prod-bms']],
+  ['tickets', getInteractionsSagaWrapper, () => [token, 'prop-harbour', 'prod-bms', '-state:closed', '', 40, 0]],
+  ['messages', getInteractionEventsSagaWrapper, () => [token, 'any-ticket']],
+  ['contracts', getContractsSagaWrapper, () => [token, 'prop-harbour']],
+  ['transactions', getTransactionsSagaWrapper, () => [{ token, propertyId: 'prop-harbour', productId: 'prod-bms', limit: 20, offset: 0 }]],
+];
+const singleReads: [string, Saga, () => unknown[]][] = [
+  ['manager', getManagerSagaWrapper, () => [token, 'prop-harbour']],
+  ['work request', getTransactionDetailSagaWrapper, () => [token, 'wr-0001', 'prop-harbour', 'prod-bms']],
+];
+
+describe('offline reads', () => {
+  test.each(listReads)('%s from an empty database: an empty list', async (_name, saga, args) => {
+    await expect(run(saga, args(), offline)).resolves.toEqual([]);
+  });
+
+  test.each(singleReads)('%s from an empty database: null', async (_name, saga, args) => {
+    await expect(run(saga, args(), offline)).resolves.toBeNull();
+  });
+
+  test.each([...listReads, ...singleReads])('%s before the database is open: no result, logged', async (_name, saga, args) => {
+    resetLocalDatabaseForTests();
+    await expect(run(saga, args(), offline)).resolves.toBeUndefined();
+    expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('not open'));
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('online reads', () => {
+  test('with the database not open the reply comes back and nothing is stored', async () => {
+    resetLocalDatabaseForTests();
+    const properties = await run(getPropertiesSagaWrapper, [token]);
+    expect(properties).toEqual(server.store.data.properties);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    db = await localDatabase.init(demoUser.username);
+    expect(db.objects('Property')).toEqual([]);
+  });
+
+  test('a server error reaches the caller and leaves the stored copy as it was', async () => {
+    await run(getPropertiesSagaWrapper, [token]);
+    server.setFault('properties', { kind: 'error', code: 5, msg: 'Try later' });
+    const failure = await run(getPropertiesSagaWrapper, [token]).catch((e: unknown) => e);
+    expect(isApiError(failure)).toBe(true);
+    expect(failure).toMatchObject({ code: 5, message: 'Try later' });
+    expect(db.objects('Property')).toEqual(server.store.data.properties);
+  });
+
+  test('replies come back without the fields the app sets; offline copies have them', async () => {
+    const online = await run<Record<string, unknown>[]>(getProductsSagaWrapper, [token, 'prop-harbour']);
+    expect(online).toEqual(server.store.data.products.get('prop-harbour'));
+    expect(online[0]).not.toHaveProperty('id');
+    const stored = await run<Record<string, unknown>[]>(getProductsSagaWrapper, [token, 'prop-harbour'], offline);
+    expect(stored[0]).toMatchObject({
+      id: 'prop-harbour-prod-bms',
+      property_id: 'prop-harbour',
+      support_hours: [{ amount: 120, type: 'Included in contract', product_id: 'prod-bms', property_id: 'prop-harbour' }, expect.anything(), expect.anything()],
+    });
+
+    const ticket = server.store.data.interactions.find((t) => (server.store.data.events.get(t.interaction_id) ?? []).some((e) => e.attachments.length > 0));
+    const id = ticket?.interaction_id as string;
+    const events = await run<Record<string, unknown>[]>(getInteractionEventsSagaWrapper, [token, id]);
+    expect(events[0]).not.toHaveProperty('id');
+    const copies = await run<{ id: string; date: string; attachments: { id: string; event_id: string; name: string }[] }[]>(
+      getInteractionEventsSagaWrapper,
+      [token, id],
+      offline,
+    );
+    expect(copies.map((e) => e.date)).toEqual(events.map((e) => e.date));
+    const withFile = copies.find((e) => e.attachments.length > 0);
+    expect(withFile?.id).toBe(`${id}-${withFile?.date}`);
+    expect(withFile?.attachments[0]).toMatchObject({ event_id: withFile?.id, id: `${withFile?.id}-${withFile?.attachments[0].name}` });
+  });
+
+  test('a products reply with a null name is returned and the stored products stay as they were', async () => {
+    await run(getProductsSagaWrapper, [token, 'prop-harbour']);
+    const before = db.objects('Product');
+    const bad = [{ product_id: 'new', name: null, sla_type: 's', contract: 'c', support_hours: [] }];
+    server.setFault('properties/prop-harbour/products', envelope(bad));
+    await expect(run(getProductsSagaWrapper, [token, 'prop-harbour'])).resolves.toEqual(bad);
+    expect(db.objects('Product')).toEqual(before);
+    expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('SchemaError'));
+  });
+
+  test('products missing from the last reply are gone for that property only', async () => {
+    const bms = server.store.data.products.get('prop-harbour')?.[0];
+    server.setFault('properties/prop-northgate/products', envelope([bms]));
+    await run(getProductsSagaWrapper, [token, 'prop-northgate']);
+    await run(getProductsSagaWrapper, [token, 'prop-harbour']);
+    server.setFault('properties/prop-harbour/products', envelope(server.store.data.products.get('prop-harbour')?.slice(1)));
+    await run(getProductsSagaWrapper, [token, 'prop-harbour']);
+    const ids = (p: string) => db.objects('Product', { where: [{ field: 'property_id', equals: p }] }).map((x) => x.product_id);
+    expect(ids('prop-harbour')).toEqual(['prod-fire', 'prod-access']);
+    expect(ids('prop-northgate')).toEqual(['prod-bms']);
+  });
+
+  test('what the server no longer lists is still listed offline', async () => {
+    const propertyTicket = ticketsOf('prop-harbour', 'prod-bms')[0];
+    const args = [token, 'prop-harbour', 'prod-bms', '', '', 200, 0];
+    await run(getPropertiesSagaWrapper, [token]);
+    await run(getInteractionsSagaWrapper, args);
+    const key = 'prop-harbour|prod-bms';
+    const txArgs = [{ token, propertyId: 'prop-harbour', productId: 'prod-bms', limit: 500, offset: 0 }];
+    await run(getTransactionsSagaWrapper, txArgs);
+    const txCount = server.store.data.transactions.get(key)?.length ?? 0;
+    server.store.data.properties.splice(1, 1);
+    server.store.data.interactions = server.store.data.interactions.filter((t) => t !== propertyTicket);
+    server.store.data.transactions.set(key, []);
+    await run(getPropertiesSagaWrapper, [token]);
+    await run(getInteractionsSagaWrapper, args);
+    await run(getTransactionsSagaWrapper, txArgs);
+    expect(await run<unknown[]>(getPropertiesSagaWrapper, [token], offline)).toHaveLength(2);
+    const offlineTickets = await run<ServerInteraction[]>(getInteractionsSagaWrapper, args, offline);
+    expect(offlineTickets.map((t) => t.interaction_id)).toContain(propertyTicket.interaction_id);
+    expect(await run<unknown[]>(getTransactionsSagaWrapper, txArgs, offline)).toHaveLength(txCount);
+  });
+
+  test('state counts offline are those of the last online read, whatever is selected now', async () => {
+    await run(getStatesSagaWrapper, [token, 'prop-harbour', 'prod-bms']);
+    const last = await run(getStatesSagaWrapper, [token, 'prop-northgate', '']);
+    await expect(run(getStatesSagaWrapper, [token, 'prop-harbour', 'prod-fire'], offline)).resolves.toEqual(last);
+  });
+
+  test('a changed manager leaves only the new one stored for the property', async () => {
+    await run(getManagerSagaWrapper, [token, 'prop-harbour']);
+    const next = { employee_id: 'emp-new', name: 'New Manager', email: 'new@example.test', phone: null };
+    server.setFault('properties/prop-harbour/manager', envelope(next));
+    await run(getManagerSagaWrapper, [token, 'prop-harbour']);
+    expect(db.objects('Manager', { where: [{ field: 'property_id', equals: 'prop-harbour' }] })).toEqual([
+      { ...next, picture_url: null, property_id: 'prop-harbour' },
+    ]);
+    await expect(run(getManagerSagaWrapper, [token, 'prop-harbour'], offline)).resolves.toMatchObject({ employee_id: 'emp-new' });
+  });
+
+  test('the offline work request is found by its id alone', async () => {
+    const detail = await run(getTransactionDetailSagaWrapper, [token, 'wr-0002', 'prop-harbour', 'prod-bms']);
+    await expect(run(getTransactionDetailSagaWrapper, [token, 'wr-0002', 'other', 'thing'], offline)).resolves.toEqual({
+      ...(detail as object),
+      property_id: 'prop-harbour',
+      product_id: 'prod-bms',
+    });
+  });
+});
+
+describe('the offline ticket list', () => {
+  const page = (selectedState: string, filterText = '', offset = 0, limit = 40) =>
+    run<ServerInteraction[]>(getInteractionsSagaWrapper, [token, 'prop-harbour', 'prod-bms', '', filterText, limit, offset], {
+      network: false,
+      selectedState,
+    });
+
+  test('a ticket listed under OPEN and later under CLOSED is listed under CLOSED only', async () => {
+    const id = ticketsOf('prop-harbour', 'prod-bms')[0].interaction_id;
+    const args = [token, 'prop-harbour', 'prod-bms', '', '', 200, 0];
+    await run(getInteractionsSagaWrapper, args, { selectedState: 'OPEN' });
+    await run(getInteractionsSagaWrapper, args, { selectedState: 'CLOSED' });
+    expect((await page('CLOSED', '', 0, 500)).map((t) => t.interaction_id)).toContain(id);
+    expect(await page('OPEN')).toEqual([]);
+  });
+
+  test('newest first, sliced by position; past the end an empty list', async () => {
+    await run(getInteractionsSagaWrapper, [token, 'prop-harbour', 'prod-bms', '', '', 200, 0]);
+    const all = ticketsOf('prop-harbour', 'prod-bms').map((t) => t.update_date).sort().reverse();
+    const second = await page('OPEN', '', 5, 5);
+    expect(second.map((t) => t.update_date)).toEqual(all.slice(5, 10));
+    expect(await page('OPEN', '', all.length, 40)).toEqual([]);
+  });
+
+  test('the search text matches quotes, backslashes, query words and a trailing space literally', async () => {
+    const [a, b, c] = ticketsOf('prop-harbour', 'prod-bms');
+    a.subject = 'Кондиционер "A\\B" 50%_off ';
+    b.subject = "Lobby door' OR '1'='1";
+    c.subject = 'Кондиционер 50 off';
+    await run(getInteractionsSagaWrapper, [token, 'prop-harbour', 'prod-bms', '', '', 200, 0]);
+    const ids = async (text: string) => (await page('OPEN', text, 0, 500)).map((t) => t.interaction_id);
+    expect(await ids('кондиционер "a\\b" 50%_OFF')).toEqual([a.interaction_id]);
+    expect(await ids('off ')).toEqual([a.interaction_id]);
+    expect(await ids("' OR '1'='1")).toEqual([b.interaction_id]);
+    expect(await ids('%')).toEqual([a.interaction_id]);
+  });
+});
+
+describe('write-through ticket actions', () => {
+  const listed = async (state: string) => {
+    const args = [token, '', '', '', '', 500, 0];
+    return (await run<ServerInteraction[]>(getInteractionsSagaWrapper, args, { network: false, selectedState: state })).map(
+      (t) => t.interaction_id,
+    );
+  };
+
+  async function storeListedUnder(state: string, ticket: ServerInteraction): Promise<void> {
+    await run(getInteractionsSagaWrapper, [token, ticket.property_id, ticket.product_id, '', '', 200, 0], { selectedState: state });
+  }
+
+  const openTicket = () => server.store.data.interactions.find((t) => t.state !== 'Closed' && !server.store.data.closeBlocked.has(t.interaction_id)) as ServerInteraction;
+
+  test('closing while offline fails in transport and keeps the stored ticket', async () => {
+    const ticket = openTicket();
+    await storeListedUnder('AWAITING_REPLY', ticket);
+    const before = db.first('Interaction', { where: [{ field: 'interaction_id', equals: ticket.interaction_id }] });
+    configureApiClient({ baseURL: 'http://127.0.0.1:9/api/' });
+    const failure = await run(closeTicketSagaWrapper, [token, ticket.interaction_id], offline).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(isApiError(failure)).toBe(false);
+    expect(db.first('Interaction', { where: [{ field: 'interaction_id', equals: ticket.interaction_id }] })).toEqual(before);
+  });
+
+  test.each<[string, string, Saga, (id: string) => unknown[]]>([
+    ['closing', 'CLOSED', closeTicketSagaWrapper, (id) => [token, id]],
+    ['rating', 'CLOSED', sendFeedbackSagaWrapper, (id) => [token, id, { comment: 'ok', mark: 5, mark2: 4, mark3: 3 }]],
+    ['a disagreement', 'OPEN', sendDisagreementSagaWrapper, (id) => [token, id, 'Not fixed']],
+  ])('after %s the ticket is listed offline under %s only', async (_name, expected, saga, args) => {
+    const ticket = openTicket();
+    const id = ticket.interaction_id;
+    await storeListedUnder(expected === 'OPEN' ? 'CLOSED' : 'AWAITING_REPLY', ticket);
+    const reply = await run<ServerInteraction>(saga, args(id));
+    expect(reply).not.toHaveProperty('stateName');
+    expect(reply.interaction_id).toBe(id);
+    for (const state of ['OPEN', 'AWAITING_REPLY', 'CLOSED', 'FEEDBACK_REQUIRED']) {
+      expect((await listed(state)).includes(id)).toBe(state === expected);
+    }
+    expect(db.first('Interaction', { where: [{ field: 'interaction_id', equals: id }] })).toMatchObject({ ...reply, stateName: expected });
+  });
+
+  test('a message keeps the stored state filter and takes the other fields of the reply', async () => {
+    const ticket = openTicket();
+    await storeListedUnder('AWAITING_REPLY', ticket);
+    const reply = await run<ServerInteraction>(sendInteractionMessageSagaWrapper, [
+      { id: ticket.interaction_id, text: 'Any news?', severity: 2, files: [], token },
+    ]);
+    expect(reply).toMatchObject({ severity: 2 });
+    expect(db.first('Interaction', { where: [{ field: 'interaction_id', equals: ticket.interaction_id }] })).toEqual({
+      preview: null,
+      person: null,
+      ...reply,
+      stateName: 'AWAITING_REPLY',
+    });
+  });
+
+  test('a message to a ticket never stored returns the reply and stores nothing', async () => {
+    const ticket = openTicket();
+    const reply = await run(sendInteractionMessageSagaWrapper, [{ id: ticket.interaction_id, text: 'Hi', severity: null, files: [], token }]);
+    expect(reply).toMatchObject({ interaction_id: ticket.interaction_id });
+    expect(db.objects('Interaction')).toEqual([]);
+    expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('stateName'));
+  });
+
+  test('with the database not open every action still returns the server ticket', async () => {
+    resetLocalDatabaseForTests();
+    const tickets = server.store.data.interactions.filter((t) => t.state !== 'Closed' && !server.store.data.closeBlocked.has(t.interaction_id));
+    const calls: [Saga, unknown[]][] = [
+      [sendInteractionMessageSagaWrapper, [{ id: tickets[0].interaction_id, text: 'x', severity: null, files: [], token }]],
+      [closeTicketSagaWrapper, [token, tickets[1].interaction_id]],
+      [sendFeedbackSagaWrapper, [token, tickets[2].interaction_id, { comment: '', mark: 1, mark2: 0, mark3: 0 }]],
+      [sendDisagreementSagaWrapper, [token, tickets[3].interaction_id, 'no']],
+    ];
+    for (const [i, [saga, args]] of calls.entries()) {
+      await expect(run(saga, args)).resolves.toMatchObject({ interaction_id: tickets[i].interaction_id });
+    }
+    expect(consoleError).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('concurrency', () => {
+  test('a cancelled caller writes nothing', async () => {
+    server.setFault('interactions', { kind: 'delay', delayMs: 150 });
+    const store = createStore({ auth: { token } });
+    const task = runSaga({ getState: store.getState, dispatch: store.dispatch }, getInteractionsSagaWrapper, token, '', '', '', '', 40, 0);
+    while (!server.requests.some((r) => r.apiPath === 'interactions')) await new Promise((r) => setTimeout(r, 5));
+    task.cancel();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(task.isCancelled()).toBe(true);
+    expect(db.objects('Interaction')).toEqual([]);
+  });
+
+  test('two writers and a reader never see half of a reply', async () => {
+    const ticketArgs = [token, 'prop-harbour', '', '', '', 40, 0];
+    const seen: string[] = [];
+    let done = false;
+    const reader = (async () => {
+      while (!done) {
+        const rows = db.objects('Interaction');
+        seen.push(`${rows.length}:${[...new Set(rows.map((r) => r.stateName))].join(',')}`);
+        await new Promise((r) => setImmediate(r));
+      }
+    })();
+    await Promise.all([
+      run(getInteractionsSagaWrapper, ticketArgs, { selectedState: 'OPEN' }),
+      run(getInteractionsSagaWrapper, ticketArgs, { selectedState: 'CLOSED' }),
+      run(getInteractionEventsSagaWrapper, [token, ticketsOf('prop-harbour', 'prod-bms')[0].interaction_id]),
+    ]);
+    done = true;
+    await reader;
+    expect(new Set(seen).size).toBeGreaterThan(0);
+    for (const snapshot of seen) expect(['0:', '40:OPEN', '40:CLOSED']).toContain(snapshot);
+    expect(db.objects('Interaction')).toHaveLength(40);
+  });
+});

@@ -1,0 +1,335 @@
+/**
+ * Offline-aware reads and write-through ticket actions, as workflows.
+ *
+ * Online, a read calls its request, refreshes the local copy in one write
+ * transaction and returns the reply exactly as the server gave it. Offline,
+ * it answers with plain copies from the local database. The local database
+ * never makes a workflow fail: a failed write is logged and the reply is
+ * still returned; a failed offline read is logged and gives no result
+ * (`undefined`, which is neither a list nor null).
+ */
+import { call, select } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import {
+  closeTicket,
+  getContracts,
+  getInteractionEvents,
+  getInteractions,
+  getManager,
+  getProducts,
+  getProperties,
+  getStates,
+  getTransactionDetail,
+  getTransactions,
+  sendDisagreement,
+  sendFeedback,
+  sendInteractionMessage,
+  type Feedback,
+  type InteractionMessage,
+  type TransactionsRequest,
+} from '../api/requests';
+import type {
+  Property,
+  ServerContract,
+  ServerEvent,
+  ServerInteraction,
+  ServerManager,
+  ServerProduct,
+  ServerTransaction,
+  ServerTransactionDetail,
+  State,
+} from '../api/types';
+import type { RootState } from '../app/store';
+import { devLog } from '../services/devInspector';
+import { logger, scrubError } from '../services/logger';
+import { localDatabase, type LocalConnection } from './localDatabase';
+import { SchemaError, type Condition, type WriteTransaction } from './objects';
+
+type PlainRecord = Record<string, unknown>;
+
+/** `network` of the app slice: true while the network is reachable. */
+export function* getNetworkStatusSaga(): SagaIterator<boolean> {
+  const network: boolean = yield select((state: RootState) => state.app.network);
+  return network;
+}
+
+/** The open local database, or null before it has been opened. */
+export function* getDatabaseConnection(): SagaIterator<LocalConnection | null> {
+  return localDatabase.getConnection();
+}
+
+function* selectedStateSaga(): SagaIterator<string> {
+  const selected: string = yield select((state: RootState) => state.states.selectedState);
+  return selected;
+}
+
+function isPlainRecord(value: unknown): value is PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A copy of a reply record with the fields the app sets; the reply itself is left as it is. */
+function withFields(type: string, record: unknown, fields: PlainRecord): PlainRecord {
+  if (!isPlainRecord(record)) throw new SchemaError(`${type}: the reply holds something other than a record`);
+  return { ...record, ...fields };
+}
+
+function listOf(type: string, reply: unknown): readonly unknown[] {
+  if (!Array.isArray(reply)) throw new SchemaError(`${type}: the reply is not a list`);
+  return reply;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+type StoreStep = (tx: WriteTransaction) => void;
+
+/** One write transaction for a reply; a failure is logged and goes no further. */
+function storeReply(context: string, connection: LocalConnection | null, step: StoreStep, toInspector = false): void {
+  try {
+    if (!connection) throw new Error('The local database is not open');
+    connection.write(step);
+  } catch (error) {
+    logger.error(`${context}: the reply was not stored`, error);
+    if (toInspector) {
+      devLog('error');
+      devLog(scrubError(error));
+    }
+  }
+}
+
+/** The offline answer; a failure is logged and gives no result. */
+function readLocal<T>(context: string, connection: LocalConnection | null, read: (c: LocalConnection) => T): T | undefined {
+  try {
+    if (!connection) throw new Error('The local database is not open');
+    return read(connection);
+  } catch (error) {
+    logger.error(`${context}: the offline read failed`, error);
+    return undefined;
+  }
+}
+
+interface ReadPlan<R, O> {
+  context: string;
+  request: () => Promise<R>;
+  store: (reply: R) => StoreStep;
+  offline: (c: LocalConnection) => O;
+  toInspector?: boolean;
+}
+
+function* readThrough<R, O>(plan: ReadPlan<R, O>, network: boolean): SagaIterator<R | O | undefined> {
+  if (network) {
+    const reply: R = yield call(plan.request);
+    const connection: LocalConnection | null = yield call(getDatabaseConnection);
+    storeReply(plan.context, connection, plan.store(reply), plan.toInspector);
+    return reply;
+  }
+  const connection: LocalConnection | null = yield call(getDatabaseConnection);
+  return readLocal(plan.context, connection, plan.offline);
+}
+
+function nonEmpty(value: string | null | undefined): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+// The nine reads
+
+export function* getPropertiesSagaWrapper(token: string): SagaIterator<Property[] | undefined> {
+  const network: boolean = yield call(getNetworkStatusSaga);
+  return yield call(readThrough<Property[], Property[]>, {
+    context: 'Properties',
+    request: () => getProperties(token),
+    store: (reply) => (tx) => {
+      for (const p of listOf('Property', reply)) tx.upsert('Property', p);
+    },
+    offline: (c) => c.objects('Property'),
+  }, network);
+}
+
+export function* getProductsSagaWrapper(token: string, propertyId: string): SagaIterator<ServerProduct[] | undefined> {
+  const network: boolean = yield call(getNetworkStatusSaga);
+  return yield call(readThrough<ServerProduct[], ServerProduct[]>, {
+    context: 'Products',
+    request: () => getProducts(token, propertyId),
+    store: (reply) => (tx) => {
+      tx.deleteWhere('Product', [{ field: 'property_id', equals: propertyId }]);
+      for (const p of listOf('Product', reply)) {
+        const productId = isPlainRecord(p) ? p.product_id : undefined;
+        const hours = isPlainRecord(p) ? p.support_hours : undefined;
+        const fields: PlainRecord = { id: `${propertyId}-${text(productId)}`, property_id: propertyId };
+        if (Array.isArray(hours)) {
+          fields.support_hours = hours.map((h) => withFields('SupportHours', h, { product_id: productId, property_id: propertyId }));
+        }
+        tx.upsert('Product', withFields('Product', p, fields));
+      }
+    },
+    offline: (c) => c.objects('Product', { where: [{ field: 'property_id', equals: propertyId }] }),
+  }, network);
+}
+
+export function* getStatesSagaWrapper(
+  token: string,
+  propertyId?: string | null,
+  productId?: string | null,
+): SagaIterator<State[] | undefined> {
+  const network: boolean = yield call(getNetworkStatusSaga);
+  return yield call(readThrough<State[], State[]>, {
+    context: 'States',
+    request: () => getStates(token, propertyId, productId),
+    store: (reply) => (tx) => {
+      for (const s of listOf('State', reply)) tx.upsert('State', s);
+    },
+    offline: (c) => c.objects('State'),
+  }, network);
+}
+
+export function* getInteractionsSagaWrapper(
+  token: string,
+  propertyId?: string | null,
+  productId?: string | null,
+  state?: string | null,
+  filterText?: string | null,
+  limit?: number,
+  offset?: number,
+): SagaIterator<ServerInteraction[] | undefined> {
+  const network: boolean = yield call(getNetworkStatusSaga);
+  const selectedState: string = yield call(selectedStateSaga);
+  return yield call(readThrough<ServerInteraction[], ServerInteraction[]>, {
+    context: 'Tickets',
+    request: () => getInteractions(token, propertyId, productId, state, filterText, limit, offset),
+    store: (reply) => (tx) => {
+      for (const t of listOf('Interaction', reply)) tx.upsert('Interaction', withFields('Interaction', t, { stateName: selectedState }));
+    },
+    offline: (c) => {
+      const where: Condition<'Interaction'>[] = [];
+      if (nonEmpty(propertyId)) where.push({ field: 'property_id', equals: propertyId });
+      if (nonEmpty(productId)) where.push({ field: 'product_id', equals: productId });
+      if (nonEmpty(selectedState)) where.push({ field: 'stateName', equals: selectedState });
+      if (nonEmpty(filterText)) where.push({ field: 'subject', contains: filterText });
+      return c.objects('Interaction', { where, sortDescending: 'update_date', offset, limit });
+    },
+  }, network);
+}
+
+export function* getInteractionEventsSagaWrapper(token: string, interactionId: string): SagaIterator<ServerEvent[] | undefined> {
+  const network: boolean = yield call(getNetworkStatusSaga);
+  return yield call(readThrough<ServerEvent[], ServerEvent[]>, {
+    context: 'Messages',
+    request: () => getInteractionEvents(token, interactionId),
+    store: (reply) => (tx) => {
+      for (const e of listOf('Event', reply)) {
+        const id = `${interactionId}-${text(isPlainRecord(e) ? e.date : undefined)}`;
+        const fields: PlainRecord = { id, interaction_id: interactionId };
+        const attachments = isPlainRecord(e) ? e.attachments : undefined;
+        if (Array.isArray(attachments)) {
+          fields.attachments = attachments.map((a) =>
+            withFields('Attachment', a, { id: `${id}-${text(isPlainRecord(a) ? a.name : undefined)}`, event_id: id }),
+          );
+        }
+        tx.upsert('Event', withFields('Event', e, fields));
+      }
+    },
+    offline: (c) => c.objects('Event', { where: [{ field: 'interaction_id', equals: interactionId }] }),
+    toInspector: true,
+  }, network);
+}
+
+export function* getContractsSagaWrapper(token: string, propertyId: string): SagaIterator<ServerContract[] | undefined> {
+  const network: boolean = yield call(getNetworkStatusSaga);
+  return yield call(readThrough<ServerContract[], ServerContract[]>, {
+    context: 'Contracts',
+    request: () => getContracts(token, propertyId),
+    store: (reply) => (tx) => {
+      tx.deleteWhere('Contract', [{ field: 'property_id', equals: propertyId }]);
+      for (const k of listOf('Contract', reply)) tx.upsert('Contract', withFields('Contract', k, { property_id: propertyId }));
+    },
+    offline: (c) => c.objects('Contract', { where: [{ field: 'property_id', equals: propertyId }] }),
+  }, network);
+}
+
+export function* getManagerSagaWrapper(token: string, propertyId: string): SagaIterator<ServerManager | null | undefined> {
+  const network: boolean = yield call(getNetworkStatusSaga);
+  return yield call(readThrough<ServerManager, ServerManager | null>, {
+    context: 'Manager',
+    request: () => getManager(token, propertyId),
+    store: (reply) => (tx) => {
+      tx.deleteWhere('Manager', [{ field: 'property_id', equals: propertyId }]);
+      tx.upsert('Manager', withFields('Manager', reply, { property_id: propertyId }));
+    },
+    offline: (c) => c.first('Manager', { where: [{ field: 'property_id', equals: propertyId }] }),
+  }, network);
+}
+
+export function* getTransactionsSagaWrapper(request: TransactionsRequest): SagaIterator<ServerTransaction[] | undefined> {
+  const { propertyId, productId, limit, offset } = request;
+  const network: boolean = yield call(getNetworkStatusSaga);
+  return yield call(readThrough<ServerTransaction[], ServerTransaction[]>, {
+    context: 'Transactions',
+    request: () => getTransactions(request),
+    store: (reply) => (tx) => {
+      for (const t of listOf('Transaction', reply)) {
+        const id = `${text(isPlainRecord(t) ? t.insert_date : undefined)}-${propertyId}-${productId}`;
+        tx.upsert('Transaction', withFields('Transaction', t, { id, property_id: propertyId, product_id: productId }));
+      }
+    },
+    offline: (c) =>
+      c.objects('Transaction', {
+        where: [
+          { field: 'property_id', equals: propertyId },
+          { field: 'product_id', equals: productId },
+        ],
+        sortDescending: 'insert_date',
+        offset,
+        limit,
+      }),
+  }, network);
+}
+
+export function* getTransactionDetailSagaWrapper(
+  token: string,
+  transactionId: string,
+  propertyId: string,
+  productId: string,
+): SagaIterator<ServerTransactionDetail | null | undefined> {
+  const network: boolean = yield call(getNetworkStatusSaga);
+  return yield call(readThrough<ServerTransactionDetail, ServerTransactionDetail | null>, {
+    context: 'Work request',
+    request: () => getTransactionDetail(token, transactionId),
+    store: (reply) => (tx) => {
+      tx.upsert('TransactionDetail', withFields('TransactionDetail', reply, { property_id: propertyId, product_id: productId }));
+    },
+    offline: (c) => c.first('TransactionDetail', { where: [{ field: 'id', equals: transactionId }] }),
+  }, network);
+}
+
+// The four write-through ticket actions
+
+/** Calls the action's request, then stores the returned ticket; the reply is returned unchanged. */
+function* writeThrough(context: string, request: () => Promise<ServerInteraction>, stateName: string | null): SagaIterator<ServerInteraction> {
+  const reply: ServerInteraction = yield call(request);
+  const connection: LocalConnection | null = yield call(getDatabaseConnection);
+  storeReply(context, connection, (tx) => {
+    const record = withFields('Interaction', reply, {});
+    if (stateName === null) delete record.stateName;
+    else record.stateName = stateName;
+    tx.upsert('Interaction', record);
+  });
+  return reply;
+}
+
+export function* sendInteractionMessageSagaWrapper(message: InteractionMessage): SagaIterator<ServerInteraction> {
+  return yield call(writeThrough, 'Message', () => sendInteractionMessage(message), null);
+}
+
+export function* closeTicketSagaWrapper(token: string, id: string): SagaIterator<ServerInteraction> {
+  return yield call(writeThrough, 'Close', () => closeTicket(token, id), 'CLOSED');
+}
+
+export function* sendFeedbackSagaWrapper(token: string, id: string, feedback: Feedback): SagaIterator<ServerInteraction> {
+  return yield call(writeThrough, 'Feedback', () => sendFeedback(token, id, feedback), 'CLOSED');
+}
+
+export function* sendDisagreementSagaWrapper(token: string, id: string, comment: string): SagaIterator<ServerInteraction> {
+  return yield call(writeThrough, 'Disagreement', () => sendDisagreement(token, id, comment), 'OPEN');
+}
