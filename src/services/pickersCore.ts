@@ -1,0 +1,231 @@
+/**
+ * The attachment pickers' rules, shared by every platform: size limits, the
+ * "too large" toast, file names, path decoding and the failure values callers
+ * tell apart. The platform adapters only open pickers and read files.
+ */
+import { call } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+
+import {
+  MAX_FILE_BYTES,
+  type CommonSagas,
+  type PickedFile,
+  type PickerOS,
+  type PickerPlatform,
+  type RawPick,
+} from './pickers.types';
+
+/** What the document picker throws when dismissed: this text itself. */
+export const DOCUMENT_DISMISSED = 'Bad result code: 0';
+export const E_PICKER_CANCELLED = 'E_PICKER_CANCELLED';
+export const E_PERMISSION_MISSING = 'E_PERMISSION_MISSING';
+
+export interface PickerFailure {
+  code: typeof E_PICKER_CANCELLED | typeof E_PERMISSION_MISSING;
+}
+
+export const pickerCancelled = (): PickerFailure => ({ code: E_PICKER_CANCELLED });
+export const permissionMissing = (): PickerFailure => ({ code: E_PERMISSION_MISSING });
+
+const hasCode = (error: unknown, code: string): boolean =>
+  error !== null && typeof error === 'object' && (error as { code?: unknown }).code === code;
+
+export const isDocumentDismissed = (error: unknown): boolean => error === DOCUMENT_DISMISSED;
+export const isPickerCancelled = (error: unknown): boolean => hasCode(error, E_PICKER_CANCELLED);
+export const isPermissionMissing = (error: unknown): boolean => hasCode(error, E_PERMISSION_MISSING);
+
+export type Notify = (error: { code: string }) => void;
+
+const FILE_SCHEME = 'file://';
+
+/** Drops the first "file://" of a location. */
+export function withoutFileScheme(location: string): string {
+  const at = location.indexOf(FILE_SCHEME);
+  return at < 0 ? location : location.slice(0, at) + location.slice(at + FILE_SCHEME.length);
+}
+
+/**
+ * Percent-decodes a location as a whole URI: escapes of reserved characters
+ * ("#", "?", "/", …) stay escaped, everything else is decoded.
+ */
+export function decodeWholeUri(location: string): string {
+  return decodeURI(location);
+}
+
+const KEPT_ESCAPES = new Set(';/?:@&=+$,#'.split('').map((c) => c.charCodeAt(0)));
+
+/**
+ * The inverse of `decodeWholeUri`: makes a decoded path a valid URI again,
+ * keeping the reserved escapes that decoding left in place.
+ */
+export function encodeDecodedPath(path: string): string {
+  let out = '';
+  for (let i = 0; i < path.length; i += 1) {
+    const c = path[i];
+    if (c === '%') {
+      const hex = path.slice(i + 1, i + 3);
+      if (/^[0-9a-fA-F]{2}$/.test(hex) && KEPT_ESCAPES.has(parseInt(hex, 16))) {
+        out += `%${hex}`;
+        i += 2;
+      } else {
+        out += '%25';
+      }
+      continue;
+    }
+    const code = c.charCodeAt(0);
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < path.length) {
+      out += encodeURI(c + path[i + 1]);
+      i += 1;
+      continue;
+    }
+    out += encodeURI(c);
+  }
+  return out;
+}
+
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/** A decoded path (or a decoded URI) as a URI again, for file access. */
+export function fileUriOf(path: string): string {
+  const encoded = encodeDecodedPath(path);
+  return HAS_SCHEME.test(path) ? encoded : `file://${encoded}`;
+}
+
+/**
+ * The URI to open for a picked file read at `path`. The picker's own location
+ * names the same file without the ambiguity decoding leaves (a literal "%23"
+ * in a name and an escaped "#" decode alike), so it is used when it is a URI.
+ */
+export function readableUri(path: string, pick: Pick<RawPick, 'uri'>): string {
+  return pick.uri && HAS_SCHEME.test(pick.uri) ? pick.uri : fileUriOf(path);
+}
+
+/** The path a document is read from. */
+export function documentPath(location: string, os: PickerOS): string {
+  return decodeWholeUri(os === 'android' ? location : withoutFileScheme(location));
+}
+
+/** The path a camera photo is read from (same on every platform). */
+export function photoPath(location: string): string {
+  return decodeWholeUri(withoutFileScheme(location));
+}
+
+export function lastSegment(path: string): string {
+  const parts = path.split('/');
+  return parts[parts.length - 1];
+}
+
+/** Bytes held by a Base64 text. */
+export function base64Bytes(data: string): number {
+  const clean = data.replace(/\s+/g, '');
+  const padding = clean.endsWith('==') ? 2 : clean.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((clean.length * 3) / 4) - padding);
+}
+
+const knownSize = (size: unknown): number | undefined =>
+  typeof size === 'number' && Number.isFinite(size) && size >= 0 ? size : undefined;
+
+/** The reported size, else the file's own size when the platform can tell it. */
+async function sizeBeforeReading(platform: PickerPlatform, path: string, pick: RawPick): Promise<number | undefined> {
+  const reported = knownSize(pick.size);
+  if (reported !== undefined) return reported;
+  try {
+    return knownSize(await platform.sizeOf(path, pick));
+  } catch {
+    return undefined;
+  }
+}
+
+const tooLargeToast = (notify: Notify) => notify({ code: 'fileSize' });
+
+/** Reads one picked file that may be up to the limit; above it, a toast and nothing. */
+async function readUpToLimit(
+  platform: PickerPlatform,
+  notify: Notify,
+  pick: RawPick,
+  path: string,
+  name: string,
+): Promise<PickedFile[]> {
+  const size = await sizeBeforeReading(platform, path, pick);
+  if (size !== undefined && size > MAX_FILE_BYTES) {
+    tooLargeToast(notify);
+    return [];
+  }
+  const data = await platform.readBase64(path, pick);
+  if (size === undefined && base64Bytes(data) > MAX_FILE_BYTES) {
+    tooLargeToast(notify);
+    return [];
+  }
+  return [{ name, type: pick.mimeType ?? '', data }];
+}
+
+export async function pickDocumentFiles(platform: PickerPlatform, notify: Notify): Promise<PickedFile[]> {
+  const pick = await platform.pickDocument();
+  if (!pick) throw DOCUMENT_DISMISSED;
+  const size = knownSize(pick.size);
+  if (size !== undefined && size > MAX_FILE_BYTES) {
+    tooLargeToast(notify);
+    return [];
+  }
+  const path = documentPath(pick.uri, platform.os);
+  return readUpToLimit(platform, notify, pick, path, pick.name ?? lastSegment(path));
+}
+
+export async function takePhotoFiles(platform: PickerPlatform, notify: Notify): Promise<PickedFile[]> {
+  const pick = await platform.takePhoto();
+  if (!pick) throw pickerCancelled();
+  const size = knownSize(pick.size);
+  if (size !== undefined && size > MAX_FILE_BYTES) {
+    tooLargeToast(notify);
+    return [];
+  }
+  const path = photoPath(pick.uri);
+  const name = lastSegment(path) || pick.name || '';
+  return readUpToLimit(platform, notify, pick, path, name);
+}
+
+function galleryName(pick: RawPick, os: PickerOS): string {
+  const segment = lastSegment(pick.uri);
+  if (os === 'android') return segment || pick.name || '';
+  return pick.name || segment;
+}
+
+export async function pickImageFiles(platform: PickerPlatform, notify: Notify): Promise<PickedFile[]> {
+  const picks = await platform.pickImages();
+  if (!picks) throw pickerCancelled();
+  const kept: PickedFile[] = [];
+  let dropped = false;
+  for (const pick of picks) {
+    let data = pick.base64 ?? undefined;
+    let size = knownSize(pick.size);
+    const path = photoPath(pick.uri);
+    if (size === undefined && data === undefined) size = await sizeBeforeReading(platform, path, pick);
+    if (size !== undefined && size >= MAX_FILE_BYTES) {
+      dropped = true;
+      continue;
+    }
+    if (data === undefined) data = await platform.readBase64(path, pick);
+    if (size === undefined && base64Bytes(data) >= MAX_FILE_BYTES) {
+      dropped = true;
+      continue;
+    }
+    kept.push({ name: galleryName(pick, platform.os), type: pick.mimeType ?? '', data });
+  }
+  if (dropped) tooLargeToast(notify);
+  return kept;
+}
+
+/** The three picker workflows over one platform. */
+export function createCommonSagas(platform: PickerPlatform, notify: Notify): CommonSagas {
+  return {
+    uploadDocumentSaga: function* uploadDocumentSaga(): SagaIterator<PickedFile[]> {
+      return (yield call(pickDocumentFiles, platform, notify)) as PickedFile[];
+    },
+    uploadPhotoSaga: function* uploadPhotoSaga(): SagaIterator<PickedFile[]> {
+      return (yield call(pickImageFiles, platform, notify)) as PickedFile[];
+    },
+    takePhotoSaga: function* takePhotoSaga(): SagaIterator<PickedFile[]> {
+      return (yield call(takePhotoFiles, platform, notify)) as PickedFile[];
+    },
+  };
+}
