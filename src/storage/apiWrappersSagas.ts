@@ -44,7 +44,8 @@ import type { RootState } from '../app/store';
 import { devLog } from '../services/devInspector';
 import { logger, scrubError } from '../services/logger';
 import { localDatabase, type LocalConnection } from './localDatabase';
-import { SchemaError, type Condition, type WriteTransaction } from './objects';
+import { SchemaError, type WriteTransaction } from './objects';
+import { readTicketPage, writeTicketPage } from './ticketPages';
 
 type PlainRecord = Record<string, unknown>;
 
@@ -129,10 +130,6 @@ function* readThrough<R, O>(plan: ReadPlan<R, O>, network: boolean): SagaIterato
   return readLocal(plan.context, connection, plan.offline);
 }
 
-function nonEmpty(value: string | null | undefined): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 // The nine reads
 
 export function* getPropertiesSagaWrapper(token: string): SagaIterator<Property[] | undefined> {
@@ -198,17 +195,8 @@ export function* getInteractionsSagaWrapper(
   return yield call(readThrough<ServerInteraction[], ServerInteraction[]>, {
     context: 'Tickets',
     request: () => getInteractions(token, propertyId, productId, state, filterText, limit, offset),
-    store: (reply) => (tx) => {
-      for (const t of listOf('Interaction', reply)) tx.upsert('Interaction', withFields('Interaction', t, { stateName: selectedState }));
-    },
-    offline: (c) => {
-      const where: Condition<'Interaction'>[] = [];
-      if (nonEmpty(propertyId)) where.push({ field: 'property_id', equals: propertyId });
-      if (nonEmpty(productId)) where.push({ field: 'product_id', equals: productId });
-      if (nonEmpty(selectedState)) where.push({ field: 'stateName', equals: selectedState });
-      if (nonEmpty(filterText)) where.push({ field: 'subject', contains: filterText });
-      return c.objects('Interaction', { where, sortDescending: 'update_date', offset, limit });
-    },
+    store: (reply) => (tx) => writeTicketPage(tx, reply, selectedState),
+    offline: (c) => readTicketPage(c, { propertyId, productId, selectedState, filterText, limit, offset }),
   }, network);
 }
 
