@@ -1,5 +1,18 @@
-import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-import React from 'react';
-const App = () => React.createElement(Text, null, 'hello');
-registerRootComponent(App);
+import 'react-native-gesture-handler';
+
+import Constants from 'expo-constants';
+import * as SplashScreen from 'expo-splash-screen';
+
+// Loading the root view creates the store and starts the root workflow.
+import { RootComponent } from './src/app/App';
+import { manifestName, registerRoot } from './src/app/register';
+import { installErrorReporting } from './src/services/errorReporting';
+
+// The root view hides the splash screen once it has mounted.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const name = manifestName(Constants.expoConfig?.extra);
+
+installErrorReporting();
+
+registerRoot(name, RootComponent);

@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler/jestSetup';
+import '../app/componentTestSetup';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';

@@ -1,0 +1,57 @@
+/**
+ * The root view. Loading this module creates the app's one store (and with
+ * it the running root workflow); the view only hands it to the provider.
+ */
+import * as SplashScreen from 'expo-splash-screen';
+import React from 'react';
+import { KeyboardAvoidingView, Platform, StatusBar, StyleSheet, type KeyboardAvoidingViewProps } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+
+import { installE2eHooks } from './e2eHooks';
+import { ReloadAppOnLanguageChange } from './ReloadAppOnLanguageChange';
+import { configureStore } from './store';
+import { withOverTheAirUpdates } from './withOverTheAirUpdates';
+import { ToastHost } from '../components/ToastHost';
+import { logger } from '../services/logger';
+
+const store = configureStore();
+
+installE2eHooks();
+
+export const statusBarColor = '#416CE1';
+
+/** iOS pads the content by the keyboard's height; elsewhere the layout stays as it is. */
+export function keyboardBehavior(os: string): KeyboardAvoidingViewProps['behavior'] {
+  return os === 'ios' ? 'padding' : undefined;
+}
+
+export class App extends React.Component {
+  override componentDidMount(): void {
+    SplashScreen.hideAsync().catch((error: unknown) => logger.warn('Hiding the splash screen failed', error));
+  }
+
+  override render() {
+    const behavior = keyboardBehavior(Platform.OS);
+    return (
+      <KeyboardAvoidingView testID="app-root" style={styles.fill} behavior={behavior} enabled={behavior !== undefined}>
+        <StatusBar backgroundColor={statusBarColor} barStyle="light-content" />
+        <Provider store={store}>
+          <GestureHandlerRootView style={styles.fill}>
+            <ReloadAppOnLanguageChange />
+            <ToastHost />
+          </GestureHandlerRootView>
+        </Provider>
+      </KeyboardAvoidingView>
+    );
+  }
+}
+
+/** What the entry registers: the root view inside the over-the-air update wrapper. */
+export const RootComponent = withOverTheAirUpdates(App);
+
+export default RootComponent;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

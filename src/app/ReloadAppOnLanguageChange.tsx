@@ -1,0 +1,55 @@
+import type { i18n as I18n } from 'i18next';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { WrappedStack } from './WrappedStack';
+import type { Translate } from '../navigation/router';
+import { i18n as appI18n, i18nReady } from '../services/i18n';
+
+interface LanguageBoundProps {
+  t: Translate;
+}
+
+interface Options {
+  i18n: I18n;
+  ready: Promise<void>;
+}
+
+function useSettled(promise: Promise<void>): boolean {
+  const [settled, setSettled] = React.useState(false);
+  React.useEffect(() => {
+    let live = true;
+    const done = () => {
+      if (live) setSettled(true);
+    };
+    promise.then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [promise]);
+  return settled;
+}
+
+/**
+ * Renders `Content` once the translations are ready and again, with a new
+ * translation function, each time the language changes. The same element is
+ * rendered each time, so nothing below it mounts again.
+ */
+export function withLanguageReload<P extends LanguageBoundProps>(
+  Content: React.ComponentType<P>,
+  { i18n, ready }: Options,
+): React.ComponentType<Omit<P, 't'>> {
+  function LanguageBound(props: Omit<P, 't'>) {
+    const settled = useSettled(ready);
+    const { t } = useTranslation(undefined, { i18n, bindI18n: 'languageChanged' });
+    const translate = React.useCallback<Translate>((key) => String(t(key)), [t]);
+    if (!settled) return null;
+    return <Content {...(props as P)} t={translate} />;
+  }
+  LanguageBound.displayName = `withLanguageReload(${Content.displayName ?? Content.name ?? 'Content'})`;
+  return LanguageBound;
+}
+
+export const ReloadAppOnLanguageChange = withLanguageReload(WrappedStack, { i18n: appI18n, ready: i18nReady });
+
+export default ReloadAppOnLanguageChange;

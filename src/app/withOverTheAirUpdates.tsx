@@ -1,0 +1,24 @@
+import * as Updates from 'expo-updates';
+import React from 'react';
+import { AppState, Platform } from 'react-native';
+
+import { watchForegroundUpdates, type AppStateSource, type UpdatesApi } from './updateCheck';
+
+/** Updates run in release builds on Android and iOS; never on the web or in development. */
+export function updatesActive(): boolean {
+  return Platform.OS !== 'web' && !__DEV__ && Updates.isEnabled;
+}
+
+/** Wraps the root component so that a return to the foreground looks for an update. */
+export function withOverTheAirUpdates<P extends object>(
+  Component: React.ComponentType<P>,
+  options: { api?: UpdatesApi; appState?: AppStateSource; active?: () => boolean } = {},
+): React.ComponentType<P> {
+  const { api = Updates, appState = AppState as AppStateSource, active = updatesActive } = options;
+  function WithUpdates(props: P) {
+    React.useEffect(() => (active() ? watchForegroundUpdates(appState, api) : undefined), []);
+    return <Component {...props} />;
+  }
+  WithUpdates.displayName = `withOverTheAirUpdates(${Component.displayName ?? Component.name ?? 'Component'})`;
+  return WithUpdates;
+}
