@@ -69,7 +69,7 @@ describe('opening', () => {
 
     const file = path.join(dir, 'old.db');
     const raw = new Database(file);
-    raw.exec('CREATE TABLE "State" (type TEXT, count INTEGER, query TEXT); CREATE TABLE leftover (x); PRAGMA user_version = 3');
+    raw.exec('CREATE TABLE "State" (type TEXT, count INTEGER, query TEXT); CREATE TABLE leftover (x); CREATE VIEW "Property" AS SELECT 1 AS name; PRAGMA user_version = 3');
     raw.prepare('INSERT INTO "State" VALUES (?, ?, ?)').run('OPEN', 1, 'q');
     raw.close();
     const rebuilt = await localDatabase.init('old');

@@ -23,10 +23,12 @@ export function prepareSchema(driver: SqlDriver): void {
   const version = userVersion(driver);
   driver.transaction(() => {
     if (version !== SCHEMA_VERSION) {
-      const tables = driver.all<{ name: string }>(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+      const objects = driver.all<{ name: string; type: string }>(
+        "SELECT name, type FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
       );
-      for (const { name } of tables) driver.exec(`DROP TABLE IF EXISTS ${quoteIdentifier(name)}`);
+      for (const { name, type } of objects) {
+        driver.exec(`DROP ${type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS ${quoteIdentifier(name)}`);
+      }
     }
     for (const statement of schemaDdl) driver.exec(statement);
     if (version !== SCHEMA_VERSION) driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);

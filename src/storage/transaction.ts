@@ -27,6 +27,16 @@ export function runTransaction<T>(driver: Pick<SqlDriver, 'exec'>, state: { open
     throw error;
   }
   state.open = false;
-  driver.exec('COMMIT');
+  try {
+    driver.exec('COMMIT');
+  } catch (error) {
+    // A commit that fails (a busy or full disk) leaves the transaction open.
+    try {
+      driver.exec('ROLLBACK');
+    } catch {
+      // Already ended by the engine.
+    }
+    throw error;
+  }
   return result;
 }
