@@ -1,24 +1,57 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { demoUser } from './demoUser';
 
-test('the command line prints its address and the demo account, serves, and stops on SIGTERM', async () => {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'main.ts'), '--port', '0'], {
+function start(args: string[]) {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'main.ts'), '--port', '0', ...args], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let out = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /^Stand-in server listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
-      if (m && out.includes('demo1234')) resolve(m[1]);
-    });
-    child.on('exit', () => reject(new Error(`exited early: ${out}`)));
+  const output = { text: '' };
+  child.stderr.on('data', (chunk: Buffer) => {
+    output.text += chunk.toString();
   });
+  const url = new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      output.text += chunk.toString();
+      const m = /^Stand-in server listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output.text);
+      if (m && output.text.includes(demoUser.username)) resolve(m[1]);
+    });
+    child.on('exit', () => reject(new Error(`exited early: ${output.text}`)));
+  });
+  const stop = async () => {
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    child.kill('SIGTERM');
+    return exited;
+  };
+  return { url, output, stop };
+}
+
+test('the command line prints its address and the demo user name, serves, and stops on SIGTERM', async () => {
+  const cli = start([]);
+  const url = await cli.url;
   const res = await fetch(`${url}/api/properties`);
   expect(await res.json()).toEqual({ success: false, error: { code: 2, msg: 'Session expired' } });
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  child.kill('SIGTERM');
-  expect(await exited).toBe(0);
-  expect(out.match(/Stand-in server listening on/g)).toHaveLength(1);
-  expect(out).toContain('demo@ostrel.test');
+  expect(await cli.stop()).toBe(0);
+  expect(cli.output.text.match(/Stand-in server listening on/g)).toHaveLength(1);
+  expect(cli.output.text).toContain(demoUser.username);
+  expect(cli.output.text).not.toContain(demoUser.password);
+});
+
+test('with --verbose it logs each request without its token or password', async () => {
+  const cli = start(['--verbose']);
+  const url = await cli.url;
+  const form = new FormData();
+  form.append('username', demoUser.username);
+  form.append('password', demoUser.password);
+  const auth = (await (await fetch(`${url}/api/person/auth`, { method: 'POST', body: form })).json()) as { payload: { token: string } };
+  const token = auth.payload.token;
+  const newPassword = 'fresh-pass-7731';
+  await fetch(`${url}/api/properties?token=${token}`);
+  await fetch(`${url}/api/person/pwd_change?token=${token}&password=${newPassword}`, { method: 'POST' });
+  // A request the server cannot carry out still logs nothing secret.
+  await fetch(`${url}/api/interactions/nope/events?token=${token}`, { method: 'POST' });
+  expect(await cli.stop()).toBe(0);
+  expect(cli.output.text).toContain('GET /api/properties');
+  expect(cli.output.text).toContain('POST /api/person/pwd_change');
+  for (const secret of [token, demoUser.password, newPassword]) expect(cli.output.text).not.toContain(secret);
 });

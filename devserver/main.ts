@@ -26,7 +26,8 @@ async function main(): Promise<void> {
     quiet: !args.includes('--verbose'),
   });
   console.log(`Stand-in server listening on ${server.url}`);
-  console.log(`Demo user: ${demoUser.username} / password: ${demoUser.password}`);
+  // The password is never printed; it is in demoUser.ts for whoever needs it.
+  console.log(`Demo user: ${demoUser.username} (password in devserver/demoUser.ts)`);
   let closing = false;
   const stop = () => {
     if (closing) return;
