@@ -1,7 +1,18 @@
 // Metro set-up: the web build of the offline store loads SQLite as a
 // WebAssembly asset and needs a cross-origin isolated page (SharedArrayBuffer),
-// so the development server sends the two isolation headers.
+// so the development server sends the two isolation headers on every reply.
+const http = require('node:http');
+const https = require('node:https');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const ISOLATION_HEADERS = [
+  ['Cross-Origin-Opener-Policy', 'same-origin'],
+  ['Cross-Origin-Embedder-Policy', 'credentialless'],
+];
+
+function setIsolationHeaders(res) {
+  for (const [name, value] of ISOLATION_HEADERS) res.setHeader(name, value);
+}
 
 const config = getDefaultConfig(__dirname);
 
@@ -9,14 +20,35 @@ if (!config.resolver.assetExts.includes('wasm')) {
   config.resolver.assetExts.push('wasm');
 }
 
+// Bundles, assets and the SQLite worker go through Metro's middleware.
 const previousEnhance = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
   const inner = previousEnhance ? previousEnhance(middleware, server) : middleware;
   return (req, res, next) => {
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+    setIsolationHeaders(res);
     return inner(req, res, next);
   };
 };
+
+// The web page itself is served by Expo's own middleware ahead of Metro's,
+// so the development server's request handler sets the headers as well.
+const WRAPPED = Symbol.for('isolationHeaders');
+for (const mod of [http, https]) {
+  const createServer = mod.createServer;
+  if (createServer[WRAPPED]) continue;
+  const wrapped = function (...args) {
+    const at = args.findIndex((a) => typeof a === 'function');
+    if (at >= 0) {
+      const handler = args[at];
+      args[at] = function (req, res, ...rest) {
+        setIsolationHeaders(res);
+        return handler.call(this, req, res, ...rest);
+      };
+    }
+    return createServer.apply(this, args);
+  };
+  wrapped[WRAPPED] = true;
+  mod.createServer = wrapped;
+}
 
 module.exports = config;
