@@ -81,12 +81,27 @@ describe('downloads', () => {
 });
 
 describe('token', () => {
+  const seededTicket = () => t.server.store.data.interactions[0].interaction_id;
   const calls: [string, (tok: string) => Promise<unknown>][] = [
     ['getProperties', (k) => api.getProperties(k)],
     ['getInteractions', (k) => api.getInteractions(k)],
     ['getNews', (k) => api.getNews({ token: k })],
     ['changePassword', (k) => api.changePassword('whatever', k)],
     ['createTicket', (k) => api.createTicket({ token: k, propertyId: 'prop-harbour', productId: 'prod-bms', title: 't', body: 'b', severity: '0', files: [] })],
+    ['getProducts', (k) => api.getProducts(k, 'prop-harbour')],
+    ['getStates', (k) => api.getStates(k, 'prop-harbour', 'prod-bms')],
+    ['getChartData', (k) => api.getChartData(k, '')],
+    ['getContracts', (k) => api.getContracts(k, 'prop-harbour')],
+    ['getManager', (k) => api.getManager(k, 'prop-harbour')],
+    ['getTransactions', (k) => api.getTransactions({ token: k, propertyId: 'prop-harbour', productId: 'prod-bms', limit: 30, offset: 0 })],
+    ['getTransactionDetail', (k) => api.getTransactionDetail(k, 'wr-0001')],
+    ['getNumbers', (k) => api.getNumbers({ token: k })],
+    ['getInteraction', (k) => api.getInteraction(k, seededTicket())],
+    ['getInteractionEvents', (k) => api.getInteractionEvents(k, seededTicket())],
+    ['sendInteractionMessage', (k) => api.sendInteractionMessage({ id: seededTicket(), text: 'x', files: [], token: k })],
+    ['sendDisagreement', (k) => api.sendDisagreement(k, seededTicket(), 'x')],
+    ['sendFeedback', (k) => api.sendFeedback(k, seededTicket(), { comment: '', mark: 1, mark2: 1, mark3: 1 })],
+    ['closeTicket', (k) => api.closeTicket(k, seededTicket())],
   ];
 
   test.each(calls)('%s with an unknown token gives code 2', async (_name, call) => {
