@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { prepareFileParts } from './fileParts.native';
 
 interface FakeFile {
@@ -63,4 +64,19 @@ test('a failed write fails the whole set and removes what was written', async ()
     ]),
   ).rejects.toThrow('disk full');
   expect(mockMade.every((f) => !f.exists)).toBe(true);
+});
+
+test.each([
+  ['ios', /^\/cache\/upload-/],
+  ['android', /^file:\/\/\/cache\/upload-/],
+] as const)('on %s the part names its temporary file by the platform form of address', async (os, address) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  try {
+    const parts = await prepareFileParts([{ name: 'a.txt', type: 'text/plain', data: 'YQ==' }]);
+    const appended: unknown[] = [];
+    parts.appendTo({ append: (_name: string, value: unknown) => appended.push(value) } as unknown as FormData);
+    expect(appended).toEqual([{ uri: expect.stringMatching(address), name: 'a.txt', type: 'text/plain' }]);
+  } finally {
+    jest.restoreAllMocks();
+  }
 });
