@@ -17,7 +17,6 @@ import {
   type i18n as I18n,
   type LanguageDetectorAsyncModule,
   type TFunction,
-  type TOptions,
 } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -94,29 +93,63 @@ function splitKey(fullKey: string): [string, string] {
   return colon < 0 ? ['', fullKey] : [fullKey.slice(0, colon), fullKey.slice(colon + 1)];
 }
 
+export interface LookupOptions {
+  /**
+   * Namespaces for keys written without one ("createNew" under "tickets"),
+   * tried in order; react-i18next's hooks pass the namespace they were bound to.
+   */
+  ns?: string | readonly string[];
+  /** Answer when no key is found anywhere, in place of the last key's text. */
+  defaultValue?: string;
+}
+
+function namespacesOf(ns: LookupOptions['ns']): readonly string[] {
+  if (typeof ns === 'string') return ns === '' ? [] : [ns];
+  return Array.isArray(ns) ? ns.filter((n): n is string => typeof n === 'string' && n !== '') : [];
+}
+
 /**
  * Looks keys up in order; each key in `language`, then in English, before
  * the next key is tried. Nothing found: the last key without its namespace.
  */
-export function translateKeys(catalogues: Catalogues, language: string | undefined, keys: unknown): string {
+export function translateKeys(
+  catalogues: Catalogues,
+  language: string | undefined,
+  keys: unknown,
+  options: LookupOptions = {},
+): string {
   const list = (Array.isArray(keys) ? keys : [keys]).map((key) => String(key));
   const current = language !== undefined && Object.prototype.hasOwnProperty.call(catalogues, language)
     ? catalogues[language]
     : undefined;
   const fallback = catalogues[fallbackLanguage];
+  const boundNamespaces = namespacesOf(options.ns);
   for (const fullKey of list) {
     const [namespace, key] = splitKey(fullKey);
-    const text = findText(current, namespace, key) ?? findText(fallback, namespace, key);
-    if (text !== undefined) return text;
+    const candidates = fullKey.includes(':') || boundNamespaces.length === 0 ? [namespace] : boundNamespaces;
+    for (const ns of candidates) {
+      const text = findText(current, ns, key) ?? findText(fallback, ns, key);
+      if (text !== undefined) return text;
+    }
   }
+  if (typeof options.defaultValue === 'string') return options.defaultValue;
   return list.length > 0 ? splitKey(list[list.length - 1])[1] : '';
 }
 
 /** Every `t` of the instance (and of react-i18next's hooks) answers by `translateKeys`. */
 function answerByOwnLookup(instance: I18n): void {
-  const t = (keys: unknown, options?: TOptions): string => {
-    const lng = typeof options?.lng === 'string' ? options.lng : instance.language;
-    return translateKeys(langList, lng, keys);
+  const t = (keys: unknown, options?: unknown): string => {
+    // `t(key, "default text")` is i18next's short form of `{ defaultValue }`.
+    const given: Record<string, unknown> =
+      typeof options === 'string'
+        ? { defaultValue: options }
+        : options !== null && typeof options === 'object'
+          ? (options as Record<string, unknown>)
+          : {};
+    const lng = typeof given.lng === 'string' && given.lng !== '' ? given.lng : instance.language;
+    const ns = typeof given.ns === 'string' || Array.isArray(given.ns) ? (given.ns as LookupOptions['ns']) : undefined;
+    const defaultValue = typeof given.defaultValue === 'string' ? given.defaultValue : undefined;
+    return translateKeys(langList, lng, keys, { ns, defaultValue });
   };
   instance.t = t as unknown as TFunction;
 }
