@@ -92,7 +92,7 @@ const BG_BG = {
     "Included in contract": "Включени в договора",
     "Installation hours": "Часове за инсталация",
     "Preventative visit": "Профилактично посещение",
-    Chargeable: "Платени",
+    Chargeable: "Платими",
   },
   errors: {
     "1": "Грешно потребителско име или парола",
