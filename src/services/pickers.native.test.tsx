@@ -1,10 +1,12 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
+import Toast from 'react-native-toast-message';
 import { runSaga } from 'redux-saga';
 
 import { commonSagas } from './pickers';
 
 const opened: string[] = [];
+let mockSizeOnDisk = 4;
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
@@ -16,9 +18,10 @@ jest.mock('expo-file-system', () => ({
   File: class {
     uri: string;
     exists = true;
-    size = 4;
+    size: number;
     constructor(uri: string) {
       this.uri = uri;
+      this.size = mockSizeOnDisk;
     }
     async base64() {
       opened.push(this.uri);
@@ -37,6 +40,7 @@ const run = (saga: () => Generator) =>
 
 beforeEach(() => {
   opened.length = 0;
+  mockSizeOnDisk = 4;
   jest.clearAllMocks();
   cameraPermission.mockResolvedValue({ granted: true });
 });
@@ -74,4 +78,59 @@ test('gallery images come with their Base64 content and iOS file names', async (
   expect(await run(commonSagas.uploadPhotoSaga)).toEqual([{ name: 'IMG_0001.JPG', type: 'image/jpeg', data: 'AAAA' }]);
   expect(library).toHaveBeenCalledWith(expect.objectContaining({ allowsMultipleSelection: true, base64: true }));
   expect(opened).toEqual([]);
+});
+
+const LIMIT = 20_000_000;
+const asset = (size: number | null) => ({
+  uri: 'file:///var/mobile/Media/My%20Album/IMG%201.jpg',
+  name: 'IMG 1.jpg',
+  fileName: 'IMG 1.jpg',
+  mimeType: 'image/jpeg',
+  size,
+  fileSize: size,
+  base64: 'QUJD',
+});
+
+describe('size limit on the device', () => {
+  let show: jest.SpyInstance;
+  beforeEach(() => {
+    show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['uploadDocumentSaga', LIMIT, 1],
+    ['uploadDocumentSaga', LIMIT + 1, 0],
+    ['takePhotoSaga', LIMIT, 1],
+    ['takePhotoSaga', LIMIT + 1, 0],
+    ['uploadPhotoSaga', LIMIT - 1, 1],
+    ['uploadPhotoSaga', LIMIT, 0],
+  ] as const)('%s with a file of %d bytes gives %d file(s)', async (name, size, count) => {
+    getDocument.mockResolvedValue({ canceled: false, assets: [asset(size)] });
+    camera.mockResolvedValue({ canceled: false, assets: [asset(size)] });
+    library.mockResolvedValue({ canceled: false, assets: [asset(size)] });
+    const files = await run(commonSagas[name]);
+    expect(files).toHaveLength(count);
+    expect(show).toHaveBeenCalledTimes(1 - count);
+    if (count === 0) {
+      expect(show.mock.calls[0][0].text1).toBe("You can't upload files more than 20 mb");
+      expect(opened).toEqual([]);
+    }
+  });
+
+  test.each([
+    [LIMIT, 1],
+    [LIMIT + 1, 0],
+  ])('a document whose size the picker leaves out is sized on disk (%d bytes: %d file)', async (size, count) => {
+    mockSizeOnDisk = size;
+    getDocument.mockResolvedValue({ canceled: false, assets: [asset(null)] });
+    expect(await run(commonSagas.uploadDocumentSaga)).toHaveLength(count);
+    expect(opened).toHaveLength(count);
+  });
+
+  test('a photo is named by the last segment of its decoded path', async () => {
+    camera.mockResolvedValue({ canceled: false, assets: [asset(10)] });
+    expect(await run(commonSagas.takePhotoSaga)).toEqual([{ name: 'IMG 1.jpg', type: 'image/jpeg', data: 'QUJD' }]);
+  });
 });

@@ -120,6 +120,27 @@ describe('browser pickers', () => {
     expect(notify).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['uploadDocumentSaga', 20_000_000, 1],
+    ['uploadDocumentSaga', 20_000_001, 0],
+    ['takePhotoSaga', 20_000_000, 1],
+    ['takePhotoSaga', 20_000_001, 0],
+  ] as const)('in the browser %s with a file of %d bytes gives %d file(s)', async (name, size, count) => {
+    const page = fakePage();
+    const notify = jest.fn();
+    const read = jest.fn(readBlob);
+    const sagas = createCommonSagas(createWebPickerPlatform(page.doc, read), notify);
+    const pending = run(sagas[name]);
+    await Promise.resolve();
+    page.inputs[0].files = [new File([new Uint8Array(size)], 'scan.jpg', { type: 'image/jpeg' })];
+    page.inputs[0].fire('change');
+    const files = await pending;
+    expect(files).toHaveLength(count);
+    expect(notify).toHaveBeenCalledTimes(1 - count);
+    expect(read).toHaveBeenCalledTimes(count);
+    if (count === 1) expect(files[0]).toMatchObject({ name: 'scan.jpg', type: 'image/jpeg' });
+  });
+
   test('the camera asks the browser for a capture', async () => {
     const page = fakePage();
     const chosen = chooseFiles(page.doc, { accept: 'image/*', capture: 'environment' });
