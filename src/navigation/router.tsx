@@ -4,10 +4,9 @@
  */
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import {
+  getFocusedRouteNameFromRoute,
   NavigationContainer,
   type NavigationContainerRef,
-  type NavigationState,
-  type PartialState,
   type RouteProp,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -155,14 +154,10 @@ function SettingsStack() {
   );
 }
 
-type TabState = NavigationState | PartialState<NavigationState>;
-
-/** Whether a tab's stack holds more than its first screen (then the tab bar hides). */
+/** Whether a tab's stack shows more than its first screen (then the tab bar hides). */
 export function stackIsDeep(route: RouteProp<DashboardTabParamList, TabName>, initial: string): boolean {
-  const state = (route as { state?: TabState }).state;
-  if (state) return (state.index ?? state.routes.length - 1) > 0 || state.routes.length > 1;
-  const params = route.params as { screen?: string } | undefined;
-  return typeof params?.screen === 'string' && params.screen !== initial;
+  const focused = getFocusedRouteNameFromRoute(route);
+  return focused !== undefined && focused !== initial;
 }
 
 function tabOptions(t: Translate, label: string, icon: TabIconName, tab: TabName): BottomTabNavigationOptions {

@@ -2,6 +2,7 @@ import '../app/componentTestSetup';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { navigationService } from './navigationService';
 import Router from '../navigation/router';
@@ -196,4 +197,23 @@ test('an unknown route is dropped', () => {
   mount();
   go('Nowhere');
   expect(shownPath()).toEqual(['Auth', 'Auth']);
+});
+
+test('the tab bar hides while a tickets or contracts stack holds a second screen', () => {
+  mount();
+  const hiddenBars = () =>
+    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.display === 'none')
+      .length;
+  go('Dashboard');
+  expect(hiddenBars()).toBe(0);
+  go('Interaction', { interactionId: '5' });
+  expect(hiddenBars()).toBe(1);
+  back();
+  expect(hiddenBars()).toBe(0);
+  go('TransactionDetail', { transactionId: '1' });
+  expect(hiddenBars()).toBe(1);
+  go('ContractsList');
+  expect(hiddenBars()).toBe(0);
+  go('News', { data: { title: 'N', text: '', time: '', authorName: '', imageUrl: '' } });
+  expect(hiddenBars()).toBe(0);
 });

@@ -1,0 +1,37 @@
+/**
+ * `npm run dev`: the stand-in server beside the Expo development server, with
+ * the app pointed at the stand-in server's API. Arguments are passed on to
+ * `expo start`.
+ */
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { demoUser } from '../devserver/demoUser';
+import { startDevServer } from '../devserver/server';
+
+async function main(): Promise<void> {
+  const root = path.resolve(__dirname, '..');
+  const port = Number(process.env.DEVSERVER_PORT ?? 8787);
+  const server = await startDevServer({ port, quiet: true });
+  const baseURL = `${server.url}/api/`;
+  console.log(`Stand-in server listening on ${server.url}`);
+  console.log(`Demo user: ${demoUser.username}  password: ${demoUser.password}`);
+  const child = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_BASE_URL: baseURL },
+  });
+  const stop = (signal: NodeJS.Signals) => {
+    if (child.exitCode === null) child.kill(signal);
+  };
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
+  child.on('exit', (code) => {
+    void server.close().then(() => process.exit(code ?? 0));
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

@@ -1,0 +1,64 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildIsCurrent, hashInputs, HASH_FILE, inputFiles, publicSettings } from './webBuild';
+
+let root: string;
+
+function write(rel: string, text: string) {
+  const file = path.join(root, rel);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, text);
+}
+
+beforeEach(() => {
+  root = mkdtempSync(path.join(tmpdir(), 'webbuild-'));
+  write('index.ts', 'entry');
+  write('app.json', '{}');
+  write('src/app/App.tsx', 'app');
+  write('src/app/App.test.tsx', 'test');
+  write('assets/icon.png', 'png');
+  write('README.md', 'docs');
+});
+
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+test('the inputs are the sources, assets and build files, without tests or docs', () => {
+  write('.env', 'EXPO_PUBLIC_X=1');
+  expect(inputFiles(root)).toEqual(['.env', 'app.json', 'assets/icon.png', 'index.ts', 'src/app/App.tsx']);
+});
+
+test.each<[string, boolean, () => void]>([
+  ['a source changes', true, () => write('src/app/App.tsx', 'app 2')],
+  ['a source is added', true, () => write('src/services/x.ts', 'x')],
+  ['an asset changes', true, () => write('assets/icon.png', 'png 2')],
+  ['the manifest changes', true, () => write('app.json', '{"a":1}')],
+  ['a test changes', false, () => write('src/app/App.test.tsx', 'test 2')],
+  ['the README changes', false, () => write('README.md', 'more docs')],
+])('when %s, the hash changes: %s', (_name, changes, change) => {
+  const before = hashInputs(root, {});
+  change();
+  expect(hashInputs(root, {}) !== before).toBe(changes);
+});
+
+test('public build settings are part of the hash; other variables are not', () => {
+  const base = hashInputs(root, { PATH: '/bin' });
+  expect(hashInputs(root, { PATH: '/usr/bin' })).toBe(base);
+  expect(hashInputs(root, { EXPO_PUBLIC_E2E: '1' })).not.toBe(base);
+  expect(publicSettings({ EXPO_PUBLIC_B: 'b', HOME: '/root', EXPO_PUBLIC_A: 'a' })).toEqual([
+    ['EXPO_PUBLIC_A', 'a'],
+    ['EXPO_PUBLIC_B', 'b'],
+  ]);
+});
+
+test('a build is current only with its page and the same hash', () => {
+  const out = path.join(root, 'dist');
+  mkdirSync(out);
+  expect(buildIsCurrent(out, 'abc')).toBe(false);
+  writeFileSync(path.join(out, HASH_FILE), 'abc\n');
+  expect(buildIsCurrent(out, 'abc')).toBe(false);
+  writeFileSync(path.join(out, 'index.html'), '<html></html>');
+  expect(buildIsCurrent(out, 'abc')).toBe(true);
+  expect(buildIsCurrent(out, 'abd')).toBe(false);
+});

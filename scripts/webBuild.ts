@@ -1,0 +1,109 @@
+/**
+ * Builds the web app with `expo export` when its inputs changed since the
+ * last build into the same folder. The inputs are the app's sources and
+ * assets, the build configuration, the lock file and the EXPO_PUBLIC_
+ * settings the bundle is built with; their hash is kept beside the build.
+ */
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export type Env = Record<string, string | undefined>;
+
+export const HASH_FILE = '.build-hash';
+
+const INPUT_FILES = [
+  'index.ts',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+const INPUT_DIRS = ['src', 'assets'];
+const SKIPPED = /(\.test\.tsx?$)|(^|\/)(__tests__|__snapshots__)\//;
+
+function walk(root: string, dir: string, out: string[]): void {
+  const full = path.join(root, dir);
+  if (!existsSync(full)) return;
+  for (const entry of readdirSync(full, { withFileTypes: true })) {
+    const rel = path.posix.join(dir, entry.name);
+    if (entry.isDirectory()) walk(root, rel, out);
+    else if (entry.isFile() && !SKIPPED.test(rel)) out.push(rel);
+  }
+}
+
+/** The files a web build depends on, relative to `root`, sorted. */
+export function inputFiles(root: string): string[] {
+  const files = INPUT_FILES.filter((file) => existsSync(path.join(root, file)));
+  for (const name of readdirSync(root)) {
+    if (/^\.env(\..+)?$/.test(name) && statSync(path.join(root, name)).isFile()) files.push(name);
+  }
+  for (const dir of INPUT_DIRS) walk(root, dir, files);
+  return files.sort();
+}
+
+/** The EXPO_PUBLIC_ settings of `env`, which the bundler writes into the build. */
+export function publicSettings(env: Env): [string, string][] {
+  return Object.entries(env)
+    .filter((entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_') && typeof entry[1] === 'string')
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+export function hashInputs(root: string, env: Env): string {
+  const hash = createHash('sha256');
+  for (const file of inputFiles(root)) {
+    hash.update(`file\0${file}\0`);
+    hash.update(readFileSync(path.join(root, file)));
+    hash.update('\0');
+  }
+  for (const [key, value] of publicSettings(env)) hash.update(`env\0${key}\0${value}\0`);
+  return hash.digest('hex');
+}
+
+export function buildIsCurrent(outDir: string, hash: string): boolean {
+  const hashFile = path.join(outDir, HASH_FILE);
+  if (!existsSync(hashFile) || !existsSync(path.join(outDir, 'index.html'))) return false;
+  return readFileSync(hashFile, 'utf8').trim() === hash;
+}
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `code ${code}`}`));
+    });
+  });
+}
+
+export interface WebBuildOptions {
+  root?: string;
+  /** Output folder, relative to `root` or absolute. */
+  outDir: string;
+  /** Settings added to the environment of the build. */
+  extraEnv?: Record<string, string>;
+  log?: (line: string) => void;
+}
+
+/** Builds when needed; answers whether it built. */
+export async function ensureWebBuild({ root = process.cwd(), outDir, extraEnv = {}, log = console.log }: WebBuildOptions): Promise<boolean> {
+  const out = path.resolve(root, outDir);
+  const env: NodeJS.ProcessEnv = { ...process.env, ...extraEnv };
+  const hash = hashInputs(root, env);
+  if (buildIsCurrent(out, hash)) {
+    log(`Web build in ${path.relative(root, out) || '.'} is up to date.`);
+    return false;
+  }
+  log(`Building the web app into ${path.relative(root, out) || '.'} ...`);
+  // Interrupted builds leave no hash behind, so they are redone.
+  if (existsSync(path.join(out, HASH_FILE))) writeFileSync(path.join(out, HASH_FILE), '');
+  // The bundler's transform cache does not follow EXPO_PUBLIC_ settings, so
+  // every build starts from a clear cache.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], root, { ...env, CI: '1' });
+  writeFileSync(path.join(out, HASH_FILE), `${hash}\n`);
+  return true;
+}
