@@ -77,23 +77,23 @@ function makeTickets(count: number, idPrefix: string, seed: number): { ticket: S
 /** A database of its own holding `count` tickets, stored 500 at a time through the write path. */
 async function openStore(name: string, count: number): Promise<LocalConnection> {
   const driver = await openDriver(`${name}.db`);
-  prepareSchema(driver);
+  await prepareSchema(driver);
   const connection = new LocalConnection(driver);
   const tickets = makeTickets(count, 't', 7);
   for (let i = 0; i < tickets.length; i += 500) {
-    connection.write((tx) => {
-      for (const { ticket, stateName } of tickets.slice(i, i + 500)) writeTicketPage(tx, [ticket], stateName);
+    await connection.write(async (tx) => {
+      for (const { ticket, stateName } of tickets.slice(i, i + 500)) await writeTicketPage(tx, [ticket], stateName);
     });
   }
   return connection;
 }
 
-function median(task: () => void, rounds = ROUNDS): number {
-  for (let i = 0; i < WARMUP; i++) task();
+async function median(task: () => unknown, rounds = ROUNDS): Promise<number> {
+  for (let i = 0; i < WARMUP; i++) await task();
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const start = process.hrtime.bigint();
-    task();
+    await task();
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
   }
   times.sort((a, b) => a - b);
@@ -124,9 +124,9 @@ async function main(): Promise<void> {
     // (a) Page write: 40 new tickets through the write path, against a prepared insert loop.
     let round = 0;
     const writePages = Array.from({ length: ROUNDS + WARMUP }, (_, r) => makeTickets(PAGE, `w${r}-`, 100 + r));
-    const ours = median(() => {
+    const ours = await median(() => {
       const page = writePages[round++ % writePages.length];
-      big.write((tx) => writeTicketPage(tx, page.map((p) => p.ticket), 'OPEN'));
+      return big.write((tx) => writeTicketPage(tx, page.map((p) => p.ticket), 'OPEN'));
     });
     const floorDb = new Database(path.join(dir, big.fileName));
     const columns = ['number', 'subject', 'subject__folded', 'status', 'state', 'stateName', 'preview', 'interaction_id',
@@ -144,15 +144,15 @@ async function main(): Promise<void> {
     });
     round = 0;
     const floorPages = Array.from({ length: ROUNDS + WARMUP }, (_, r) => makeTickets(PAGE, `f${r}-`, 100 + r));
-    const floorWrite = median(() => insertPage(floorPages[round++ % floorPages.length]));
+    const floorWrite = await median(() => insertPage(floorPages[round++ % floorPages.length]));
     floorDb.close();
     const stored = makeTickets(PAGE, 't', 7).map((p) => ({ ...p.ticket, status: 'Pending' }));
-    const refresh = median(() => big.write((tx) => writeTicketPage(tx, stored, 'OPEN')));
+    const refresh = await median(() => big.write((tx) => writeTicketPage(tx, stored, 'OPEN')));
     line('(a) page write, 40 new tickets, ours (median)', ms(ours));
     line('(a) page write floor: prepared insert loop, one transaction', ms(floorWrite));
     line('(a) ratio ours/floor (target at most 2)', (ours / floorWrite).toFixed(2));
     line('    page write, 40 tickets already stored (refresh), ours', ms(refresh));
-    big.driver.close();
+    await big.driver.close();
 
     const query = await openStore('bench-query', 10_000);
     const queryRaw = new Database(path.join(dir, query.fileName), { readonly: true });
@@ -167,17 +167,17 @@ async function main(): Promise<void> {
     ];
     for (const [script, text, offset] of cases) {
       const filters: TicketPageFilters = { propertyId: 'prop-a', productId: 'a1', selectedState: 'OPEN', filterText: text, limit: PAGE, offset };
-      const oursQuery = median(() => readTicketPage(query, filters));
+      const oursQuery = await median(() => readTicketPage(query, filters));
       const folded = foldCase(text);
-      const floorQuery = median(() => floorStmt.all('prop-a', 'a1', 'OPEN', folded, PAGE, offset));
-      const naive = median(() => {
+      const floorQuery = await median(() => floorStmt.all('prop-a', 'a1', 'OPEN', folded, PAGE, offset));
+      const naive = await median(() => {
         const rows = allStmt.all() as RawRow[];
         rows
           .filter((r) => r.property_id === 'prop-a' && r.product_id === 'a1' && r.stateName === 'OPEN' && r.subject.toLowerCase().includes(text.toLowerCase()))
           .sort((x, y) => (x.update_date < y.update_date ? 1 : x.update_date > y.update_date ? -1 : 0))
           .slice(offset, offset + PAGE);
       }, 30);
-      const got = readTicketPage(query, filters).length;
+      const got = (await readTicketPage(query, filters)).length;
       const tag = `${script}, offset ${offset}`;
       line(`(b) page query, ${tag}, ours (median, ${got} rows)`, ms(oursQuery));
       line(`(c) page query, ${tag}, floor: one prepared indexed statement`, ms(floorQuery));
@@ -188,15 +188,15 @@ async function main(): Promise<void> {
 
     const small = await openStore('bench-1000', 1_000);
     const scaleFilters: TicketPageFilters = { propertyId: 'prop-a', productId: 'a1', selectedState: 'OPEN', filterText: 'pump', limit: PAGE, offset: 0 };
-    const at1k = median(() => readTicketPage(small, scaleFilters));
-    const at10k = median(() => readTicketPage(query, scaleFilters));
+    const at1k = await median(() => readTicketPage(small, scaleFilters));
+    const at10k = await median(() => readTicketPage(query, scaleFilters));
     line('page query at 1,000 stored tickets (Latin, offset 0)', ms(at1k));
     line('page query at 10,000 stored tickets (Latin, offset 0)', ms(at10k));
     line('ratio 10,000/1,000 (target at most 3)', (at10k / at1k).toFixed(2));
 
     queryRaw.close();
-    query.driver.close();
-    small.driver.close();
+    await query.driver.close();
+    await small.driver.close();
   } finally {
     setDatabaseDirectory(previous);
     rmSync(dir, { recursive: true, force: true });

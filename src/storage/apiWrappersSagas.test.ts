@@ -107,7 +107,7 @@ describe('online reads', () => {
     expect(properties).toEqual(server.store.data.properties);
     expect(consoleError).toHaveBeenCalledTimes(1);
     db = await localDatabase.init(demoUser.username);
-    expect(db.objects('Property')).toEqual([]);
+    expect(await db.objects('Property')).toEqual([]);
   });
 
   test('a server error reaches the caller and leaves the stored copy as it was', async () => {
@@ -116,7 +116,7 @@ describe('online reads', () => {
     const failure = await run(getPropertiesSagaWrapper, [token]).catch((e: unknown) => e);
     expect(isApiError(failure)).toBe(true);
     expect(failure).toMatchObject({ code: 5, message: 'Try later' });
-    expect(db.objects('Property')).toEqual(server.store.data.properties);
+    expect(await db.objects('Property')).toEqual(server.store.data.properties);
   });
 
   test('replies come back without the fields the app sets; offline copies have them', async () => {
@@ -147,11 +147,11 @@ describe('online reads', () => {
 
   test('a products reply with a null name is returned and the stored products stay as they were', async () => {
     await run(getProductsSagaWrapper, [token, 'prop-harbour']);
-    const before = db.objects('Product');
+    const before = await db.objects('Product');
     const bad = [{ product_id: 'new', name: null, sla_type: 's', contract: 'c', support_hours: [] }];
     server.setFault('properties/prop-harbour/products', envelope(bad));
     await expect(run(getProductsSagaWrapper, [token, 'prop-harbour'])).resolves.toEqual(bad);
-    expect(db.objects('Product')).toEqual(before);
+    expect(await db.objects('Product')).toEqual(before);
     expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('SchemaError'));
   });
 
@@ -162,9 +162,9 @@ describe('online reads', () => {
     await run(getProductsSagaWrapper, [token, 'prop-harbour']);
     server.setFault('properties/prop-harbour/products', envelope(server.store.data.products.get('prop-harbour')?.slice(1)));
     await run(getProductsSagaWrapper, [token, 'prop-harbour']);
-    const ids = (p: string) => db.objects('Product', { where: [{ field: 'property_id', equals: p }] }).map((x) => x.product_id);
-    expect(ids('prop-harbour')).toEqual(['prod-fire', 'prod-access']);
-    expect(ids('prop-northgate')).toEqual(['prod-bms']);
+    const ids = async (p: string) => (await db.objects('Product', { where: [{ field: 'property_id', equals: p }] })).map((x) => x.product_id);
+    expect(await ids('prop-harbour')).toEqual(['prod-fire', 'prod-access']);
+    expect(await ids('prop-northgate')).toEqual(['prod-bms']);
   });
 
   test('what the server no longer lists is still listed offline', async () => {
@@ -199,7 +199,7 @@ describe('online reads', () => {
     const next = { employee_id: 'emp-new', name: 'New Manager', email: 'new@example.test', phone: null };
     server.setFault('properties/prop-harbour/manager', envelope(next));
     await run(getManagerSagaWrapper, [token, 'prop-harbour']);
-    expect(db.objects('Manager', { where: [{ field: 'property_id', equals: 'prop-harbour' }] })).toEqual([
+    expect(await db.objects('Manager', { where: [{ field: 'property_id', equals: 'prop-harbour' }] })).toEqual([
       { ...next, picture_url: null, property_id: 'prop-harbour' },
     ]);
     await expect(run(getManagerSagaWrapper, [token, 'prop-harbour'], offline)).resolves.toMatchObject({ employee_id: 'emp-new' });
@@ -270,12 +270,12 @@ describe('write-through ticket actions', () => {
   test('closing while offline fails in transport and keeps the stored ticket', async () => {
     const ticket = openTicket();
     await storeListedUnder('AWAITING_REPLY', ticket);
-    const before = db.first('Interaction', { where: [{ field: 'interaction_id', equals: ticket.interaction_id }] });
+    const before = await db.first('Interaction', { where: [{ field: 'interaction_id', equals: ticket.interaction_id }] });
     configureApiClient({ baseURL: 'http://127.0.0.1:9/api/' });
     const failure = await run(closeTicketSagaWrapper, [token, ticket.interaction_id], offline).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(isApiError(failure)).toBe(false);
-    expect(db.first('Interaction', { where: [{ field: 'interaction_id', equals: ticket.interaction_id }] })).toEqual(before);
+    expect(await db.first('Interaction', { where: [{ field: 'interaction_id', equals: ticket.interaction_id }] })).toEqual(before);
   });
 
   test.each<[string, string, Saga, (id: string) => unknown[]]>([
@@ -292,7 +292,7 @@ describe('write-through ticket actions', () => {
     for (const state of ['OPEN', 'AWAITING_REPLY', 'CLOSED', 'FEEDBACK_REQUIRED']) {
       expect((await listed(state)).includes(id)).toBe(state === expected);
     }
-    expect(db.first('Interaction', { where: [{ field: 'interaction_id', equals: id }] })).toMatchObject({ ...reply, stateName: expected });
+    expect(await db.first('Interaction', { where: [{ field: 'interaction_id', equals: id }] })).toMatchObject({ ...reply, stateName: expected });
   });
 
   test('a message keeps the stored state filter and takes the other fields of the reply', async () => {
@@ -302,7 +302,7 @@ describe('write-through ticket actions', () => {
       { id: ticket.interaction_id, text: 'Any news?', severity: 2, files: [], token },
     ]);
     expect(reply).toMatchObject({ severity: 2 });
-    expect(db.first('Interaction', { where: [{ field: 'interaction_id', equals: ticket.interaction_id }] })).toEqual({
+    expect(await db.first('Interaction', { where: [{ field: 'interaction_id', equals: ticket.interaction_id }] })).toEqual({
       preview: null,
       person: null,
       ...reply,
@@ -314,7 +314,7 @@ describe('write-through ticket actions', () => {
     const ticket = openTicket();
     const reply = await run(sendInteractionMessageSagaWrapper, [{ id: ticket.interaction_id, text: 'Hi', severity: null, files: [], token }]);
     expect(reply).toMatchObject({ interaction_id: ticket.interaction_id });
-    expect(db.objects('Interaction')).toEqual([]);
+    expect(await db.objects('Interaction')).toEqual([]);
     expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('stateName'));
   });
 
@@ -343,7 +343,7 @@ describe('concurrency', () => {
     task.cancel();
     await new Promise((r) => setTimeout(r, 400));
     expect(task.isCancelled()).toBe(true);
-    expect(db.objects('Interaction')).toEqual([]);
+    expect(await db.objects('Interaction')).toEqual([]);
   });
 
   test('two writers and a reader never see half of a reply', async () => {
@@ -352,7 +352,7 @@ describe('concurrency', () => {
     let done = false;
     const reader = (async () => {
       while (!done) {
-        const rows = db.objects('Interaction');
+        const rows = await db.objects('Interaction');
         seen.push(`${rows.length}:${[...new Set(rows.map((r) => r.stateName))].join(',')}`);
         await new Promise((r) => setImmediate(r));
       }
@@ -366,6 +366,6 @@ describe('concurrency', () => {
     await reader;
     expect(new Set(seen).size).toBeGreaterThan(0);
     for (const snapshot of seen) expect(['0:', '40:OPEN', '40:CLOSED']).toContain(snapshot);
-    expect(db.objects('Interaction')).toHaveLength(40);
+    expect(await db.objects('Interaction')).toHaveLength(40);
   });
 });

@@ -84,13 +84,13 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
-type StoreStep = (tx: WriteTransaction) => void;
+type StoreStep = (tx: WriteTransaction) => Promise<void>;
 
 /** One write transaction for a reply; a failure is logged and goes no further. */
-function storeReply(context: string, connection: LocalConnection | null, step: StoreStep, toInspector = false): void {
+async function storeReply(context: string, connection: LocalConnection | null, step: StoreStep, toInspector = false): Promise<void> {
   try {
     if (!connection) throw new Error('The local database is not open');
-    connection.write(step);
+    await connection.write(step);
   } catch (error) {
     logger.error(`${context}: the reply was not stored`, error);
     if (toInspector) {
@@ -101,10 +101,14 @@ function storeReply(context: string, connection: LocalConnection | null, step: S
 }
 
 /** The offline answer; a failure is logged and gives no result. */
-function readLocal<T>(context: string, connection: LocalConnection | null, read: (c: LocalConnection) => T): T | undefined {
+async function readLocal<T>(
+  context: string,
+  connection: LocalConnection | null,
+  read: (c: LocalConnection) => Promise<T>,
+): Promise<T | undefined> {
   try {
     if (!connection) throw new Error('The local database is not open');
-    return read(connection);
+    return await read(connection);
   } catch (error) {
     logger.error(`${context}: the offline read failed`, error);
     return undefined;
@@ -115,7 +119,7 @@ interface ReadPlan<R, O> {
   context: string;
   request: () => Promise<R>;
   store: (reply: R) => StoreStep;
-  offline: (c: LocalConnection) => O;
+  offline: (c: LocalConnection) => Promise<O>;
   toInspector?: boolean;
 }
 
@@ -123,11 +127,12 @@ function* readThrough<R, O>(plan: ReadPlan<R, O>, network: boolean): SagaIterato
   if (network) {
     const reply: R = yield call(plan.request);
     const connection: LocalConnection | null = yield call(getDatabaseConnection);
-    storeReply(plan.context, connection, plan.store(reply), plan.toInspector);
+    yield call(storeReply, plan.context, connection, plan.store(reply), plan.toInspector);
     return reply;
   }
   const connection: LocalConnection | null = yield call(getDatabaseConnection);
-  return readLocal(plan.context, connection, plan.offline);
+  const result: O | undefined = yield call(readLocal<O>, plan.context, connection, plan.offline);
+  return result;
 }
 
 // The nine reads
@@ -137,8 +142,8 @@ export function* getPropertiesSagaWrapper(token: string): SagaIterator<Property[
   return yield call(readThrough<Property[], Property[]>, {
     context: 'Properties',
     request: () => getProperties(token),
-    store: (reply) => (tx) => {
-      for (const p of listOf('Property', reply)) tx.upsert('Property', p);
+    store: (reply) => async (tx) => {
+      for (const p of listOf('Property', reply)) await tx.upsert('Property', p);
     },
     offline: (c) => c.objects('Property'),
   }, network);
@@ -149,8 +154,8 @@ export function* getProductsSagaWrapper(token: string, propertyId: string): Saga
   return yield call(readThrough<ServerProduct[], ServerProduct[]>, {
     context: 'Products',
     request: () => getProducts(token, propertyId),
-    store: (reply) => (tx) => {
-      tx.deleteWhere('Product', [{ field: 'property_id', equals: propertyId }]);
+    store: (reply) => async (tx) => {
+      await tx.deleteWhere('Product', [{ field: 'property_id', equals: propertyId }]);
       for (const p of listOf('Product', reply)) {
         const productId = isPlainRecord(p) ? p.product_id : undefined;
         const hours = isPlainRecord(p) ? p.support_hours : undefined;
@@ -158,7 +163,7 @@ export function* getProductsSagaWrapper(token: string, propertyId: string): Saga
         if (Array.isArray(hours)) {
           fields.support_hours = hours.map((h) => withFields('SupportHours', h, { product_id: productId, property_id: propertyId }));
         }
-        tx.upsert('Product', withFields('Product', p, fields));
+        await tx.upsert('Product', withFields('Product', p, fields));
       }
     },
     offline: (c) => c.objects('Product', { where: [{ field: 'property_id', equals: propertyId }] }),
@@ -174,8 +179,8 @@ export function* getStatesSagaWrapper(
   return yield call(readThrough<State[], State[]>, {
     context: 'States',
     request: () => getStates(token, propertyId, productId),
-    store: (reply) => (tx) => {
-      for (const s of listOf('State', reply)) tx.upsert('State', s);
+    store: (reply) => async (tx) => {
+      for (const s of listOf('State', reply)) await tx.upsert('State', s);
     },
     offline: (c) => c.objects('State'),
   }, network);
@@ -205,7 +210,7 @@ export function* getInteractionEventsSagaWrapper(token: string, interactionId: s
   return yield call(readThrough<ServerEvent[], ServerEvent[]>, {
     context: 'Messages',
     request: () => getInteractionEvents(token, interactionId),
-    store: (reply) => (tx) => {
+    store: (reply) => async (tx) => {
       for (const e of listOf('Event', reply)) {
         const id = `${interactionId}-${text(isPlainRecord(e) ? e.date : undefined)}`;
         const fields: PlainRecord = { id, interaction_id: interactionId };
@@ -215,7 +220,7 @@ export function* getInteractionEventsSagaWrapper(token: string, interactionId: s
             withFields('Attachment', a, { id: `${id}-${text(isPlainRecord(a) ? a.name : undefined)}`, event_id: id }),
           );
         }
-        tx.upsert('Event', withFields('Event', e, fields));
+        await tx.upsert('Event', withFields('Event', e, fields));
       }
     },
     offline: (c) => c.objects('Event', { where: [{ field: 'interaction_id', equals: interactionId }] }),
@@ -228,9 +233,9 @@ export function* getContractsSagaWrapper(token: string, propertyId: string): Sag
   return yield call(readThrough<ServerContract[], ServerContract[]>, {
     context: 'Contracts',
     request: () => getContracts(token, propertyId),
-    store: (reply) => (tx) => {
-      tx.deleteWhere('Contract', [{ field: 'property_id', equals: propertyId }]);
-      for (const k of listOf('Contract', reply)) tx.upsert('Contract', withFields('Contract', k, { property_id: propertyId }));
+    store: (reply) => async (tx) => {
+      await tx.deleteWhere('Contract', [{ field: 'property_id', equals: propertyId }]);
+      for (const k of listOf('Contract', reply)) await tx.upsert('Contract', withFields('Contract', k, { property_id: propertyId }));
     },
     offline: (c) => c.objects('Contract', { where: [{ field: 'property_id', equals: propertyId }] }),
   }, network);
@@ -241,9 +246,9 @@ export function* getManagerSagaWrapper(token: string, propertyId: string): SagaI
   return yield call(readThrough<ServerManager, ServerManager | null>, {
     context: 'Manager',
     request: () => getManager(token, propertyId),
-    store: (reply) => (tx) => {
-      tx.deleteWhere('Manager', [{ field: 'property_id', equals: propertyId }]);
-      tx.upsert('Manager', withFields('Manager', reply, { property_id: propertyId }));
+    store: (reply) => async (tx) => {
+      await tx.deleteWhere('Manager', [{ field: 'property_id', equals: propertyId }]);
+      await tx.upsert('Manager', withFields('Manager', reply, { property_id: propertyId }));
     },
     offline: (c) => c.first('Manager', { where: [{ field: 'property_id', equals: propertyId }] }),
   }, network);
@@ -255,10 +260,10 @@ export function* getTransactionsSagaWrapper(request: TransactionsRequest): SagaI
   return yield call(readThrough<ServerTransaction[], ServerTransaction[]>, {
     context: 'Transactions',
     request: () => getTransactions(request),
-    store: (reply) => (tx) => {
+    store: (reply) => async (tx) => {
       for (const t of listOf('Transaction', reply)) {
         const id = `${text(isPlainRecord(t) ? t.insert_date : undefined)}-${propertyId}-${productId}`;
-        tx.upsert('Transaction', withFields('Transaction', t, { id, property_id: propertyId, product_id: productId }));
+        await tx.upsert('Transaction', withFields('Transaction', t, { id, property_id: propertyId, product_id: productId }));
       }
     },
     offline: (c) =>
@@ -284,8 +289,8 @@ export function* getTransactionDetailSagaWrapper(
   return yield call(readThrough<ServerTransactionDetail, ServerTransactionDetail | null>, {
     context: 'Work request',
     request: () => getTransactionDetail(token, transactionId),
-    store: (reply) => (tx) => {
-      tx.upsert('TransactionDetail', withFields('TransactionDetail', reply, { property_id: propertyId, product_id: productId }));
+    store: (reply) => async (tx) => {
+      await tx.upsert('TransactionDetail', withFields('TransactionDetail', reply, { property_id: propertyId, product_id: productId }));
     },
     offline: (c) => c.first('TransactionDetail', { where: [{ field: 'id', equals: transactionId }] }),
   }, network);
@@ -297,11 +302,11 @@ export function* getTransactionDetailSagaWrapper(
 function* writeThrough(context: string, request: () => Promise<ServerInteraction>, stateName: string | null): SagaIterator<ServerInteraction> {
   const reply: ServerInteraction = yield call(request);
   const connection: LocalConnection | null = yield call(getDatabaseConnection);
-  storeReply(context, connection, (tx) => {
+  yield call(storeReply, context, connection, async (tx: WriteTransaction) => {
     const record = withFields('Interaction', reply, {});
     if (stateName === null) delete record.stateName;
     else record.stateName = stateName;
-    tx.upsert('Interaction', record);
+    await tx.upsert('Interaction', record);
   });
   return reply;
 }

@@ -4,8 +4,8 @@ import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { OpenDriver, RunResult, SqlDriver, SqlRow, SqlValue } from './driver.types';
-import { runTransaction } from './transaction';
+import type { OpenDriver, RawDriver, RunResult, SqlRow, SqlValue } from './driver.types';
+import { QueuedDriver } from './transaction';
 
 export type { OpenDriver, SqlDriver, SqlRow, SqlValue, RunResult } from './driver.types';
 
@@ -20,14 +20,10 @@ export function getDatabaseDirectory(): string {
   return databaseDirectory;
 }
 
-class NodeDriver implements SqlDriver {
+class NodeDriver implements RawDriver {
   private readonly statements = new Map<string, Database.Statement>();
-  private readonly txState = { open: false };
 
-  constructor(
-    private readonly db: Database.Database,
-    readonly fileName: string,
-  ) {}
+  constructor(private readonly db: Database.Database) {}
 
   private statement(sql: string): Database.Statement {
     let stmt = this.statements.get(sql);
@@ -38,28 +34,23 @@ class NodeDriver implements SqlDriver {
     return stmt;
   }
 
-  exec(sql: string): void {
+  async exec(sql: string): Promise<void> {
     this.db.exec(sql);
   }
 
-  run(sql: string, params: readonly SqlValue[] = []): RunResult {
-    const info = this.statement(sql).run(...params);
-    return { changes: info.changes };
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return { changes: this.statement(sql).run(...params).changes };
   }
 
-  all<R extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): R[] {
+  async all<R extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
     return this.statement(sql).all(...params) as R[];
   }
 
-  get<R extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): R | undefined {
+  async get<R extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<R | undefined> {
     return this.statement(sql).get(...params) as R | undefined;
   }
 
-  transaction<T>(task: () => T): T {
-    return runTransaction(this, this.txState, task);
-  }
-
-  close(): void {
+  async close(): Promise<void> {
     this.statements.clear();
     this.db.close();
   }
@@ -68,5 +59,5 @@ class NodeDriver implements SqlDriver {
 export const openDriver: OpenDriver = async (fileName) => {
   mkdirSync(databaseDirectory, { recursive: true });
   const db = new Database(path.join(databaseDirectory, fileName));
-  return new NodeDriver(db, fileName);
+  return new QueuedDriver(new NodeDriver(db), fileName);
 };

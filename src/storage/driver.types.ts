@@ -1,7 +1,8 @@
 /**
- * The small synchronous interface that the offline store needs from SQLite.
- * Every call runs to its end before it returns, so a write transaction never
- * interleaves with any other database operation on the script thread.
+ * The small interface that the offline store needs from SQLite. Every
+ * operation goes through one queue per open database, and a transaction is
+ * one job of that queue: no other database operation runs between its first
+ * and its last statement, whatever the platform's engine does underneath.
  */
 
 /** A value bound to a `?` placeholder. Booleans are stored as 0 and 1. */
@@ -15,20 +16,31 @@ export interface RunResult {
   changes: number;
 }
 
-export interface SqlDriver {
+/** Statement calls; inside a transaction they belong to it. */
+export interface SqlSession {
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  all<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]>;
+  get<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R | undefined>;
+}
+
+export interface SqlDriver extends SqlSession {
   /** The file name the driver was opened with. */
   readonly fileName: string;
-  /** Runs statements without parameters (schema set-up). */
-  exec(sql: string): void;
-  run(sql: string, params?: readonly SqlValue[]): RunResult;
-  all<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): R[];
-  get<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): R | undefined;
   /**
-   * Runs `task` inside one transaction: committed when it returns, rolled back
-   * when it throws (the failure is thrown on). The task must be synchronous.
+   * Runs `task` as one transaction: committed when it resolves, rolled back
+   * when it fails (the failure is passed on). Calls on the driver itself made
+   * meanwhile wait until the transaction has ended.
    */
-  transaction<T>(task: () => T): T;
-  close(): void;
+  transaction<T>(task: (session: SqlSession) => Promise<T>): Promise<T>;
+  /** Runs the statements of `task` back to back, without a transaction, with no other call between them. */
+  batch<T>(task: (session: SqlSession) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** What each platform provides: plain statement calls on one open file. */
+export interface RawDriver extends SqlSession {
+  close(): Promise<void>;
 }
 
 /** Opens (creating when missing) the database file `fileName` in the platform's database folder. */

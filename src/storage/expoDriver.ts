@@ -1,71 +1,60 @@
-/** The expo-sqlite driver shared by devices and the browser: opened asynchronously, used synchronously. */
+/**
+ * The expo-sqlite driver shared by devices and the browser. Only the
+ * asynchronous calls are used: on the web the synchronous ones are a busy
+ * wait on the worker and cannot carry results of more than a few hundred
+ * bytes. The queue in front of it keeps every transaction whole.
+ */
 import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
-import type { RunResult, SqlDriver, SqlRow, SqlValue } from './driver.types';
-import { runTransaction } from './transaction';
+import type { RawDriver, RunResult, SqlRow, SqlValue } from './driver.types';
 
-export class ExpoDriver implements SqlDriver {
-  private readonly statements = new Map<string, SQLiteStatement>();
-  private readonly txState = { open: false };
+export class ExpoDriver implements RawDriver {
+  private readonly statements = new Map<string, Promise<SQLiteStatement>>();
 
-  constructor(
-    private readonly db: SQLiteDatabase,
-    readonly fileName: string,
-  ) {}
+  constructor(private readonly db: SQLiteDatabase) {}
 
-  private statement(sql: string): SQLiteStatement {
+  private statement(sql: string): Promise<SQLiteStatement> {
     let stmt = this.statements.get(sql);
     if (!stmt) {
-      stmt = this.db.prepareSync(sql);
+      stmt = this.db.prepareAsync(sql);
       this.statements.set(sql, stmt);
+      stmt.catch(() => this.statements.delete(sql));
     }
     return stmt;
   }
 
-  exec(sql: string): void {
-    this.db.execSync(sql);
+  async exec(sql: string): Promise<void> {
+    await this.db.execAsync(sql);
   }
 
-  run(sql: string, params: readonly SqlValue[] = []): RunResult {
-    const result = this.statement(sql).executeSync([...params]);
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    const result = await (await this.statement(sql)).executeAsync([...params]);
+    return { changes: result.changes };
+  }
+
+  async all<R extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<R[]> {
+    const result = await (await this.statement(sql)).executeAsync<R>([...params]);
+    return result.getAllAsync();
+  }
+
+  async get<R extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<R | undefined> {
+    const result = await (await this.statement(sql)).executeAsync<R>([...params]);
     try {
-      return { changes: result.changes };
+      return (await result.getFirstAsync()) ?? undefined;
     } finally {
-      result.resetSync();
+      await result.resetAsync();
     }
   }
 
-  all<R extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): R[] {
-    const result = this.statement(sql).executeSync<R>([...params]);
-    try {
-      return result.getAllSync();
-    } finally {
-      result.resetSync();
-    }
-  }
-
-  get<R extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): R | undefined {
-    const result = this.statement(sql).executeSync<R>([...params]);
-    try {
-      return result.getFirstSync() ?? undefined;
-    } finally {
-      result.resetSync();
-    }
-  }
-
-  transaction<T>(task: () => T): T {
-    return runTransaction(this, this.txState, task);
-  }
-
-  close(): void {
+  async close(): Promise<void> {
     for (const stmt of this.statements.values()) {
       try {
-        stmt.finalizeSync();
+        await (await stmt).finalizeAsync();
       } catch {
         // Closing the database finalises what is left.
       }
     }
     this.statements.clear();
-    this.db.closeSync();
+    await this.db.closeAsync();
   }
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { setDatabaseDirectory } from './driver';
 import { databaseFileName } from './fileName';
 import { localDatabase, type LocalConnection } from './localDatabase';
-import { SchemaError } from './objects';
+import { SchemaError, type WriteTransaction } from './objects';
 import { freshDatabaseFolder, sampleTicket } from './testing';
 
 let dir: string;
@@ -35,10 +35,10 @@ describe('opening', () => {
   });
 
   test('user names that differ only in letter case share one file and its content', async () => {
-    db.write((tx) => tx.upsert('Property', { property_id: 'p1', name: 'One' }));
+    await db.write(async (tx) => tx.upsert('Property', { property_id: 'p1', name: 'One' }));
     await localDatabase.init('other@example.test');
     const again = await localDatabase.init('USER@Example.TEST');
-    expect(again.objects('Property')).toEqual([{ property_id: 'p1', name: 'One' }]);
+    expect(await again.objects('Property')).toEqual([{ property_id: 'p1', name: 'One' }]);
     expect(readdirSync(dir).filter((f) => f.endsWith('.db')).sort()).toEqual(['other@example.test.db', 'user@example.test.db']);
   });
 
@@ -57,15 +57,15 @@ describe('opening', () => {
     expect(readdirSync(path.dirname(dir)).filter((f) => f === 'x.db' || f === 'x')).toEqual([]);
   });
 
-  test('distinct user names never share a file', () => {
+  test('distinct user names never share a file', async () => {
     const names = ['a/b', 'a%2Fb', 'a.b', '.ab', '%2Eab', 'a b', 'a+b', 'a_b'];
     expect(new Set(names.map(databaseFileName)).size).toBe(names.length);
   });
 
   test('a file under another schema version is rebuilt empty; version 4 keeps its content', async () => {
-    db.write((tx) => tx.upsert('State', { type: 'OPEN', count: 3, query: 'q' }));
+    await db.write(async (tx) => tx.upsert('State', { type: 'OPEN', count: 3, query: 'q' }));
     await localDatabase.init('other');
-    expect((await localDatabase.init('user@example.test')).objects('State')).toHaveLength(1);
+    expect(await (await localDatabase.init('user@example.test')).objects('State')).toHaveLength(1);
 
     const file = path.join(dir, 'old.db');
     const raw = new Database(file);
@@ -73,8 +73,8 @@ describe('opening', () => {
     raw.prepare('INSERT INTO "State" VALUES (?, ?, ?)').run('OPEN', 1, 'q');
     raw.close();
     const rebuilt = await localDatabase.init('old');
-    expect(rebuilt.objects('State')).toEqual([]);
-    rebuilt.write((tx) => tx.upsert('State', { type: 'OPEN', count: 1, query: 'q' }));
+    expect(await rebuilt.objects('State')).toEqual([]);
+    await rebuilt.write(async (tx) => tx.upsert('State', { type: 'OPEN', count: 1, query: 'q' }));
     const check = new Database(file);
     expect(check.pragma('user_version', { simple: true })).toBe(4);
     expect(check.prepare("SELECT name FROM sqlite_master WHERE name = 'leftover'").all()).toEqual([]);
@@ -83,25 +83,25 @@ describe('opening', () => {
 });
 
 describe('create-or-update', () => {
-  test('a record without stateName keeps the stored one; a new one without it is refused', () => {
-    db.write((tx) => tx.upsert('Interaction', sampleTicket('t1', { stateName: 'AWAITING_REPLY' })));
+  test('a record without stateName keeps the stored one; a new one without it is refused', async () => {
+    await db.write(async (tx) => tx.upsert('Interaction', sampleTicket('t1', { stateName: 'AWAITING_REPLY' })));
     const { stateName: _drop, ...reply } = sampleTicket('t1', { subject: 'Changed', severity: 2 });
-    db.write((tx) => tx.upsert('Interaction', reply));
-    expect(db.first('Interaction')).toMatchObject({ stateName: 'AWAITING_REPLY', subject: 'Changed', severity: 2 });
+    await db.write(async (tx) => tx.upsert('Interaction', reply));
+    expect(await db.first('Interaction')).toMatchObject({ stateName: 'AWAITING_REPLY', subject: 'Changed', severity: 2 });
 
     const { stateName: _none, ...fresh } = sampleTicket('t2');
-    expect(() => db.write((tx) => tx.upsert('Interaction', fresh))).toThrow(SchemaError);
-    expect(db.objects('Interaction').map((t) => t.interaction_id)).toEqual(['t1']);
+    await expect(db.write(async (tx) => tx.upsert('Interaction', fresh))).rejects.toThrow(SchemaError);
+    expect((await db.objects('Interaction')).map((t) => t.interaction_id)).toEqual(['t1']);
   });
 
-  test('absent fields keep their values, null removes an embedded record and clears an optional field', () => {
-    db.write((tx) => tx.upsert('Interaction', sampleTicket('t1', { preview: 'p' })));
-    db.write((tx) => tx.upsert('Interaction', { interaction_id: 't1', status: 'Closed' }));
-    expect(db.first('Interaction')).toEqual(sampleTicket('t1', { preview: 'p', status: 'Closed' }));
-    db.write((tx) => tx.upsert('Interaction', { interaction_id: 't1', person: null, preview: null }));
-    expect(db.first('Interaction')).toMatchObject({ person: null, preview: null, status: 'Closed' });
-    db.write((tx) => tx.upsert('Interaction', { interaction_id: 't1', person: { id: 'p2', name: 'Two', extra: 1 } }));
-    expect(db.first('Interaction')?.person).toEqual({ id: 'p2', name: 'Two' });
+  test('absent fields keep their values, null removes an embedded record and clears an optional field', async () => {
+    await db.write(async (tx) => tx.upsert('Interaction', sampleTicket('t1', { preview: 'p' })));
+    await db.write(async (tx) => tx.upsert('Interaction', { interaction_id: 't1', status: 'Closed' }));
+    expect(await db.first('Interaction')).toEqual(sampleTicket('t1', { preview: 'p', status: 'Closed' }));
+    await db.write(async (tx) => tx.upsert('Interaction', { interaction_id: 't1', person: null, preview: null }));
+    expect(await db.first('Interaction')).toMatchObject({ person: null, preview: null, status: 'Closed' });
+    await db.write(async (tx) => tx.upsert('Interaction', { interaction_id: 't1', person: { id: 'p2', name: 'Two', extra: 1 } }));
+    expect((await db.first('Interaction'))?.person).toEqual({ id: 'p2', name: 'Two' });
   });
 
   test.each<[string, 'Interaction' | 'Transaction' | 'Product' | 'State', Record<string, unknown>, boolean]>([
@@ -116,19 +116,19 @@ describe('create-or-update', () => {
     ['list given as null', 'Product', { id: 'p-1', name: 'n', sla_type: 's', contract: 'c', property_id: 'p', product_id: '1', support_hours: null }, false],
     ['primary key as a number', 'State', { type: 7, count: 1, query: 'q' }, false],
     ['not a record at all', 'State', ['OPEN'] as unknown as Record<string, unknown>, false],
-  ])('%s: stored %s', (_name, type, record, stored) => {
-    const write = () => db.write((tx) => tx.upsert(type, record));
-    if (stored) expect(write).not.toThrow();
-    else expect(write).toThrow(SchemaError);
-    expect(db.objects(type)).toHaveLength(stored ? 1 : 0);
+  ])('%s: stored %s', async (_name, type, record, stored) => {
+    const write = () => db.write(async (tx) => tx.upsert(type, record));
+    if (stored) await expect(write()).resolves.toBe(record.interaction_id ?? record.id ?? record.type);
+    else await expect(write()).rejects.toThrow(SchemaError);
+    expect(await db.objects(type)).toHaveLength(stored ? 1 : 0);
   });
 
-  test('optional fields read back as null, unknown fields are dropped, floats are single precision, booleans stay booleans', () => {
-    db.write((tx) => {
-      tx.upsert('Transaction', { id: 'x', insert_date: 'd', property_id: 'p', product_id: 'q', amount: 0.1, surprise: 'ignored' });
-      tx.upsert('Interaction', sampleTicket('t', { feedback_required: true, escalated: false }));
+  test('optional fields read back as null, unknown fields are dropped, floats are single precision, booleans stay booleans', async () => {
+    await db.write(async (tx) => {
+      await tx.upsert('Transaction', { id: 'x', insert_date: 'd', property_id: 'p', product_id: 'q', amount: 0.1, surprise: 'ignored' });
+      await tx.upsert('Interaction', sampleTicket('t', { feedback_required: true, escalated: false }));
     });
-    expect(db.first('Transaction')).toEqual({
+    expect(await db.first('Transaction')).toEqual({
       id: 'x',
       type: null,
       amount: Math.fround(0.1),
@@ -141,49 +141,78 @@ describe('create-or-update', () => {
       property_id: 'p',
       product_id: 'q',
     });
-    expect(db.first('Interaction')).toMatchObject({ feedback_required: true, escalated: false });
+    expect(await db.first('Interaction')).toMatchObject({ feedback_required: true, escalated: false });
   });
 
-  test('a failing step undoes the whole transaction, deletions included', () => {
+  test('a failing step undoes the whole transaction, deletions included', async () => {
     const product = (id: string, name: unknown) => ({
       id: `p-${id}`, name, sla_type: 's', contract: 'c', property_id: 'p', product_id: id,
       support_hours: [{ product_id: id, property_id: 'p', amount: 1.5, type: 'remote' }],
     });
-    db.write((tx) => tx.upsert('Product', product('1', 'One')));
-    expect(() =>
-      db.write((tx) => {
-        tx.deleteWhere('Product', [{ field: 'property_id', equals: 'p' }]);
-        tx.upsert('Product', product('2', 'Two'));
-        tx.upsert('Product', product('3', null));
+    await db.write(async (tx) => tx.upsert('Product', product('1', 'One')));
+    await expect(
+      db.write(async (tx) => {
+        await tx.deleteWhere('Product', [{ field: 'property_id', equals: 'p' }]);
+        await tx.upsert('Product', product('2', 'Two'));
+        await tx.upsert('Product', product('3', null));
       }),
-    ).toThrow(SchemaError);
-    expect(db.objects('Product')).toEqual([product('1', 'One')]);
+    ).rejects.toThrow(SchemaError);
+    expect(await db.objects('Product')).toEqual([product('1', 'One')]);
   });
 
-  test('updates keep rows in first-creation order; lists are replaced and keyed members updated by key', () => {
+  test('updates keep rows in first-creation order; lists are replaced and keyed members updated by key', async () => {
     const ev = (id: string, attachments: Record<string, unknown>[]) => ({
       id, interaction_id: 't', date: id, text: 'x', direction: 'IN', author: null, attachments,
     });
     const att = (id: string, size: number) => ({ id, event_id: 'e', name: id, url: `/f/${id}`, size, thumbnail: null });
-    db.write((tx) => {
-      for (const id of ['e1', 'e2', 'e3']) tx.upsert('Event', ev(id, []));
+    await db.write(async (tx) => {
+      for (const id of ['e1', 'e2', 'e3']) await tx.upsert('Event', ev(id, []));
     });
-    db.write((tx) => {
-      tx.upsert('Event', ev('e2', [att('a', 1), att('b', 2)]));
-      tx.upsert('Event', ev('e1', []));
+    await db.write(async (tx) => {
+      await tx.upsert('Event', ev('e2', [att('a', 1), att('b', 2)]));
+      await tx.upsert('Event', ev('e1', []));
     });
-    db.write((tx) => tx.upsert('Event', ev('e3', [{ id: 'b', size: 20 }, att('c', 3)])));
-    const events = db.objects('Event');
+    await db.write(async (tx) => tx.upsert('Event', ev('e3', [{ id: 'b', size: 20 }, att('c', 3)])));
+    const events = await db.objects('Event');
     expect(events.map((e) => e.id)).toEqual(['e1', 'e2', 'e3']);
     expect(events[1].attachments).toEqual([att('a', 1), att('b', 20)]);
     expect(events[2].attachments).toEqual([att('b', 20), att('c', 3)]);
     events[1].attachments.push(att('z', 9));
-    expect(db.objects('Event')[1].attachments).toHaveLength(2);
+    expect((await db.objects('Event'))[1].attachments).toHaveLength(2);
   });
 
-  test('a write task must be synchronous', () => {
-    expect(() => db.write(async (tx) => tx.upsert('State', { type: 'OPEN', count: 1, query: 'q' }))).toThrow('synchronous');
-    expect(db.objects('State')).toEqual([]);
+  test('two concurrent writers and a reader never see half of a transaction', async () => {
+    const pause = () => new Promise((resolve) => setImmediate(resolve));
+    const writer = (stateName: string) =>
+      db.write(async (tx) => {
+        for (let i = 0; i < 20; i++) {
+          await tx.upsert('Interaction', sampleTicket(`t${i}`, { stateName }));
+          await pause();
+        }
+      });
+    const seen = new Set<string>();
+    let done = false;
+    const reader = (async () => {
+      while (!done) {
+        const rows = await db.objects('Interaction');
+        seen.add(`${rows.length}:${[...new Set(rows.map((r) => r.stateName))].join(',')}`);
+        await pause();
+      }
+    })();
+    await Promise.all([writer('OPEN'), writer('CLOSED')]);
+    done = true;
+    await reader;
+    expect([...seen].filter((s) => !['0:', '20:OPEN', '20:CLOSED'].includes(s))).toEqual([]);
+    expect(seen.size).toBeGreaterThan(1);
+  });
+
+  test('steps are refused once their transaction has ended', async () => {
+    let kept: WriteTransaction | undefined;
+    await db.write(async (tx) => {
+      kept = tx;
+    });
+    await expect((kept as WriteTransaction).upsert('State', { type: 'OPEN', count: 1, query: 'q' })).rejects.toThrow('ended');
+    expect(await db.objects('State')).toEqual([]);
   });
 });
 
@@ -199,16 +228,16 @@ describe('queries', () => {
     "x' OR 1=1 --",
   ];
 
-  beforeEach(() => {
-    db.write((tx) =>
-      subjects.forEach((subject, i) =>
-        tx.upsert('Interaction', sampleTicket(`t${i}`, { subject, update_date: `2026-01-0${i + 1}` })),
-      ),
-    );
+  beforeEach(async () => {
+    await db.write(async (tx) => {
+      for (const [i, subject] of subjects.entries()) {
+        await tx.upsert('Interaction', sampleTicket(`t${i}`, { subject, update_date: `2026-01-0${i + 1}` }));
+      }
+    });
   });
 
-  const search = (text: string) =>
-    db.objects('Interaction', { where: [{ field: 'subject', contains: text }] }).map((t) => t.subject);
+  const search = async (text: string) =>
+    (await db.objects('Interaction', { where: [{ field: 'subject', contains: text }] })).map((t) => t.subject);
 
   test.each([
     ['100%', ['Printer 100% broken']],
@@ -224,24 +253,24 @@ describe('queries', () => {
     ['STRASSE', ['Straße closed']],
     ["x' OR 1=1 --", ["x' OR 1=1 --"]],
     ['nothing like this', []],
-  ])('subject contains %j', (text, expected) => {
-    expect(search(text)).toEqual(expected);
+  ])('subject contains %j', async (text, expected) => {
+    expect(await search(text)).toEqual(expected);
   });
 
-  test('conditions join by "and", sort descending and slice by position', () => {
-    db.write((tx) => tx.upsert('Interaction', sampleTicket('other', { property_id: 'prop-2', update_date: '2026-02-01' })));
-    const page = (offset: number, limit: number) =>
-      db
-        .objects('Interaction', {
+  test('conditions join by "and", sort descending and slice by position', async () => {
+    await db.write(async (tx) => tx.upsert('Interaction', sampleTicket('other', { property_id: 'prop-2', update_date: '2026-02-01' })));
+    const page = async (offset: number, limit: number) =>
+      (
+        await db.objects('Interaction', {
           where: [{ field: 'property_id', equals: 'prop-1' }, { field: 'stateName', equals: 'OPEN' }],
           sortDescending: 'update_date',
           offset,
           limit,
         })
-        .map((t) => t.interaction_id);
-    expect(page(0, 3)).toEqual(['t7', 't6', 't5']);
-    expect(page(6, 3)).toEqual(['t1', 't0']);
-    expect(page(8, 3)).toEqual([]);
-    expect(db.objects('Interaction', { where: [{ field: 'stateName', equals: "OPEN' OR '1'='1" }] })).toEqual([]);
+      ).map((t) => t.interaction_id);
+    expect(await page(0, 3)).toEqual(['t7', 't6', 't5']);
+    expect(await page(6, 3)).toEqual(['t1', 't0']);
+    expect(await page(8, 3)).toEqual([]);
+    expect(await db.objects('Interaction', { where: [{ field: 'stateName', equals: "OPEN' OR '1'='1" }] })).toEqual([]);
   });
 });

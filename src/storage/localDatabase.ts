@@ -13,25 +13,25 @@ import { quoteIdentifier, schemaDdl } from './tables';
 
 export { LocalConnection } from './objects';
 
-function userVersion(driver: SqlDriver): number {
-  const row = driver.get<{ user_version: number }>('PRAGMA user_version');
+async function userVersion(driver: SqlDriver): Promise<number> {
+  const row = await driver.get<{ user_version: number }>('PRAGMA user_version');
   return Number(row?.user_version ?? 0);
 }
 
 /** Creates the tables; a file under another schema version loses its tables first. */
-export function prepareSchema(driver: SqlDriver): void {
-  const version = userVersion(driver);
-  driver.transaction(() => {
+export async function prepareSchema(driver: SqlDriver): Promise<void> {
+  const version = await userVersion(driver);
+  await driver.transaction(async (session) => {
     if (version !== SCHEMA_VERSION) {
-      const objects = driver.all<{ name: string; type: string }>(
+      const objects = await session.all<{ name: string; type: string }>(
         "SELECT name, type FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
       );
       for (const { name, type } of objects) {
-        driver.exec(`DROP ${type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS ${quoteIdentifier(name)}`);
+        await session.exec(`DROP ${type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS ${quoteIdentifier(name)}`);
       }
     }
-    for (const statement of schemaDdl) driver.exec(statement);
-    if (version !== SCHEMA_VERSION) driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    for (const statement of schemaDdl) await session.exec(statement);
+    if (version !== SCHEMA_VERSION) await session.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
 }
 
@@ -44,9 +44,9 @@ async function open(path: string): Promise<LocalConnection> {
   if (held && held.fileName === fileName) return held;
   const driver = await openDriver(fileName);
   try {
-    prepareSchema(driver);
+    await prepareSchema(driver);
   } catch (error) {
-    driver.close();
+    await driver.close().catch(() => undefined);
     throw error;
   }
   return new LocalConnection(driver);
@@ -65,13 +65,8 @@ export const localDatabase = {
     const previous = held;
     held = connection;
     heldGeneration = mine;
-    if (previous && previous !== connection) {
-      try {
-        previous.driver.close();
-      } catch {
-        // Nothing to release then.
-      }
-    }
+    // Work already queued on the replaced connection ends first.
+    if (previous && previous !== connection) previous.driver.close().catch(() => undefined);
     return connection;
   },
 
@@ -82,13 +77,7 @@ export const localDatabase = {
 
 /** Forgets the held connection and closes it (tests only). */
 export function resetLocalDatabaseForTests(): void {
-  if (held) {
-    try {
-      held.driver.close();
-    } catch {
-      // Already closed.
-    }
-  }
+  if (held) held.driver.close().catch(() => undefined);
   held = null;
   heldGeneration = 0;
 }

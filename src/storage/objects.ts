@@ -3,7 +3,7 @@
  * deletion, queries and plain copies, all derived from the schema
  * description. Every value reaches SQLite as a bound parameter.
  */
-import type { SqlDriver, SqlRow, SqlValue } from './driver.types';
+import type { SqlDriver, SqlRow, SqlSession, SqlValue } from './driver.types';
 import { foldCase } from './fold';
 import { typeSpec, type EmbeddedTypeName, type FieldSpec, type ObjectTypeName, type StoredRecords } from './schema';
 import { layoutOf, type FieldColumn, type TableLayout } from './tables';
@@ -85,11 +85,12 @@ export interface Query<N extends ObjectTypeName> {
   limit?: number;
 }
 
+/** The steps of one write transaction; each must be awaited before the next. */
 export interface WriteTransaction {
   /** Creates the object or updates the stored one by its primary key; gives the key. */
-  upsert<N extends ObjectTypeName>(type: N, record: unknown): string;
+  upsert<N extends ObjectTypeName>(type: N, record: unknown): Promise<string>;
   /** Deletes every object matching the conditions; gives how many went. */
-  deleteWhere<N extends ObjectTypeName>(type: N, where: readonly Condition<N>[]): number;
+  deleteWhere<N extends ObjectTypeName>(type: N, where: readonly Condition<N>[]): Promise<number>;
 }
 
 function conditionSql<N extends ObjectTypeName>(layout: TableLayout, where: readonly Condition<N>[], params: SqlValue[]): string {
@@ -120,7 +121,6 @@ function sliceBound(name: string, value: number | undefined): number | undefined
 
 export class LocalConnection {
   private readonly sqlCache = new Map<string, string>();
-  private writing = false;
 
   constructor(readonly driver: SqlDriver) {}
 
@@ -129,7 +129,7 @@ export class LocalConnection {
   }
 
   /** Plain copies of the objects of one type that match the query. */
-  objects<N extends ObjectTypeName>(type: N, query: Query<N> = {}): StoredRecords[N][] {
+  async objects<N extends ObjectTypeName>(type: N, query: Query<N> = {}): Promise<StoredRecords[N][]> {
     const layout = layoutOf(type);
     const params: SqlValue[] = [];
     let sql = `SELECT ${layout.selectList} FROM ${layout.table}${conditionSql(layout, query.where ?? [], params)}`;
@@ -146,43 +146,32 @@ export class LocalConnection {
       sql += ' LIMIT ? OFFSET ?';
       params.push(limit ?? -1, offset ?? 0);
     }
-    return this.records(layout, this.driver.all(sql, params)) as unknown as StoredRecords[N][];
+    return this.driver.batch(
+      async (session) => (await this.records(session, layout, await session.all(sql, params))) as unknown as StoredRecords[N][],
+    );
   }
 
   /** The first object of the query, or null. */
-  first<N extends ObjectTypeName>(type: N, query: Omit<Query<N>, 'limit'> = {}): StoredRecords[N] | null {
-    return this.objects(type, { ...query, limit: 1 })[0] ?? null;
+  async first<N extends ObjectTypeName>(type: N, query: Omit<Query<N>, 'limit'> = {}): Promise<StoredRecords[N] | null> {
+    return (await this.objects(type, { ...query, limit: 1 }))[0] ?? null;
   }
 
   /**
    * Runs `task` as one write transaction: every step is applied, or none is
    * when any step throws; the failure then goes to the caller.
    */
-  write<T>(task: (tx: WriteTransaction) => T): T {
-    if (this.writing) throw new Error('A write transaction is already running');
-    let open = true;
-    const guard = () => {
-      if (!open) throw new Error('The write transaction has ended');
-    };
-    const tx: WriteTransaction = {
-      upsert: (type, record) => {
-        guard();
-        return this.upsert(type, record, type);
-      },
-      deleteWhere: (type, where) => {
-        guard();
-        const layout = layoutOf(type);
-        const params: SqlValue[] = [];
-        return this.driver.run(`DELETE FROM ${layout.table}${conditionSql(layout, where, params)}`, params).changes;
-      },
-    };
-    this.writing = true;
-    try {
-      return this.driver.transaction(() => task(tx));
-    } finally {
-      open = false;
-      this.writing = false;
-    }
+  write<T>(task: (tx: WriteTransaction) => Promise<T>): Promise<T> {
+    return this.driver.transaction(async (session) => {
+      const tx: WriteTransaction = {
+        upsert: (type, record) => this.upsert(session, type, record, type),
+        deleteWhere: async (type, where) => {
+          const layout = layoutOf(type);
+          const params: SqlValue[] = [];
+          return (await session.run(`DELETE FROM ${layout.table}${conditionSql(layout, where, params)}`, params)).changes;
+        },
+      };
+      return task(tx);
+    });
   }
 
   private cachedSql(key: string, build: () => string): string {
@@ -194,7 +183,7 @@ export class LocalConnection {
     return sql;
   }
 
-  private upsert(type: ObjectTypeName, record: unknown, where: string): string {
+  private async upsert(session: SqlSession, type: ObjectTypeName, record: unknown, where: string): Promise<string> {
     const layout = layoutOf(type);
     if (!isPlainRecord(record)) throw wrongKind(where, `${type} record`, record);
     const key = record[layout.primaryKey];
@@ -212,29 +201,36 @@ export class LocalConnection {
         if (column.role === 'scalar' && column.required) complete = false;
         continue;
       }
-      this.columnValues(column, `${where}.${column.field}`, value, columns, values);
+      await this.columnValues(session, column, `${where}.${column.field}`, value, columns, values);
     }
     if (complete) {
       const sql = this.cachedSql(`upsert|${type}|${columns.join(',')}`, () => upsertSql(layout, columns));
-      this.driver.run(sql, values);
+      await session.run(sql, values);
       return key;
     }
     const missing = layout.requiredFields.filter((f) => record[f] === undefined || record[f] === null);
     const updates = columns.filter((c) => c !== layout.primaryKeySql);
     let found: boolean;
     if (updates.length === 0) {
-      found = this.driver.get(`SELECT 1 AS found FROM ${layout.table} WHERE ${layout.primaryKeySql} = ?`, [key]) !== undefined;
+      found = (await session.get(`SELECT 1 AS found FROM ${layout.table} WHERE ${layout.primaryKeySql} = ?`, [key])) !== undefined;
     } else {
       const sql = this.cachedSql(`update|${type}|${updates.join(',')}`, () => updateSql(layout, updates));
       const params = values.filter((_, i) => columns[i] !== layout.primaryKeySql);
       params.push(key);
-      found = this.driver.run(sql, params).changes > 0;
+      found = (await session.run(sql, params)).changes > 0;
     }
     if (!found) throw new SchemaError(`${where}: a new ${type} needs ${missing.join(', ')}`);
     return key;
   }
 
-  private columnValues(column: FieldColumn, where: string, value: unknown, columns: string[], values: SqlValue[]): void {
+  private async columnValues(
+    session: SqlSession,
+    column: FieldColumn,
+    where: string,
+    value: unknown,
+    columns: string[],
+    values: SqlValue[],
+  ): Promise<void> {
     switch (column.role) {
       case 'scalar': {
         if (value === null) {
@@ -269,7 +265,8 @@ export class LocalConnection {
       }
       case 'keyList': {
         if (!Array.isArray(value)) throw wrongKind(where, 'list', value);
-        const keys = value.map((m, i) => this.upsert(column.of, m, `${where}[${i}]`));
+        const keys: string[] = [];
+        for (const [i, member] of value.entries()) keys.push(await this.upsert(session, column.of, member, `${where}[${i}]`));
         columns.push(column.sql);
         values.push(JSON.stringify(keys));
         return;
@@ -278,7 +275,7 @@ export class LocalConnection {
   }
 
   /** Turns rows into plain records; lists of keyed objects are read in one query per list field. */
-  private records(layout: TableLayout, rows: SqlRow[]): PlainRecord[] {
+  private async records(session: SqlSession, layout: TableLayout, rows: SqlRow[]): Promise<PlainRecord[]> {
     const out = rows.map((row) => {
       const record: PlainRecord = {};
       for (const column of layout.columns) record[column.field] = fieldValue(column, row[column.field]);
@@ -289,11 +286,12 @@ export class LocalConnection {
       const keys = [...new Set(out.flatMap((r) => r[column.field] as string[]))];
       if (keys.length === 0) continue;
       const member = layoutOf(column.of);
-      const memberRows = this.driver.all(
+      const memberRows = await session.all(
         `SELECT ${member.selectList} FROM ${member.table} WHERE ${member.primaryKeySql} IN (SELECT value FROM json_each(?))`,
         [JSON.stringify(keys)],
       );
-      const byKey = new Map(this.records(member, memberRows).map((m) => [m[member.primaryKey] as string, m]));
+      const members = await this.records(session, member, memberRows);
+      const byKey = new Map(members.map((m) => [m[member.primaryKey] as string, m]));
       for (const record of out) {
         const list: PlainRecord[] = [];
         for (const k of record[column.field] as string[]) {

@@ -19,18 +19,18 @@ function given(value: string | null | undefined): value is string {
 }
 
 /** Stores every ticket of a reply under the state filter it was listed with. */
-export function writeTicketPage(tx: WriteTransaction, reply: unknown, selectedState: string): void {
+export async function writeTicketPage(tx: WriteTransaction, reply: unknown, selectedState: string): Promise<void> {
   if (!Array.isArray(reply)) throw new SchemaError('Interaction: the reply is not a list');
   for (const ticket of reply) {
     if (typeof ticket !== 'object' || ticket === null || Array.isArray(ticket)) {
       throw new SchemaError('Interaction: the reply holds something other than a record');
     }
-    tx.upsert('Interaction', { ...ticket, stateName: selectedState });
+    await tx.upsert('Interaction', { ...ticket, stateName: selectedState });
   }
 }
 
 /** The stored tickets that match every given filter, newest `update_date` first, sliced. */
-export function readTicketPage(connection: LocalConnection, filters: TicketPageFilters): ServerInteraction[] {
+export function readTicketPage(connection: LocalConnection, filters: TicketPageFilters): Promise<ServerInteraction[]> {
   const where: Condition<'Interaction'>[] = [];
   if (given(filters.propertyId)) where.push({ field: 'property_id', equals: filters.propertyId });
   if (given(filters.productId)) where.push({ field: 'product_id', equals: filters.productId });

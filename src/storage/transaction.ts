@@ -1,42 +1,93 @@
-import type { SqlDriver } from './driver.types';
-
-function isThenable(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
-}
+import type { RawDriver, RunResult, SqlDriver, SqlRow, SqlSession, SqlValue } from './driver.types';
 
 /**
- * BEGIN / COMMIT / ROLLBACK around a synchronous task. A task that returns a
- * promise is refused and rolled back: waiting inside a transaction would let
- * other work run against half of it.
+ * One queue in front of a platform driver: each call, and each transaction as
+ * a whole, runs after the previous one has ended.
  */
-export function runTransaction<T>(driver: Pick<SqlDriver, 'exec'>, state: { open: boolean }, task: () => T): T {
-  if (state.open) throw new Error('A database transaction is already running');
-  driver.exec('BEGIN IMMEDIATE');
-  state.open = true;
-  let result: T;
-  try {
-    result = task();
-    if (isThenable(result)) throw new Error('A database transaction task must be synchronous');
-  } catch (error) {
-    state.open = false;
-    try {
-      driver.exec('ROLLBACK');
-    } catch {
-      // The engine may already have rolled back on its own (e.g. a full disk).
-    }
-    throw error;
+export class QueuedDriver implements SqlDriver {
+  private tail: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    private readonly raw: RawDriver,
+    readonly fileName: string,
+  ) {}
+
+  private schedule<T>(job: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(() => {
+      if (this.closed) throw new Error('The local database has been closed');
+      return job();
+    });
+    this.tail = next.catch(() => undefined);
+    return next;
   }
-  state.open = false;
-  try {
-    driver.exec('COMMIT');
-  } catch (error) {
-    // A commit that fails (a busy or full disk) leaves the transaction open.
-    try {
-      driver.exec('ROLLBACK');
-    } catch {
-      // Already ended by the engine.
-    }
-    throw error;
+
+  exec(sql: string): Promise<void> {
+    return this.schedule(() => this.raw.exec(sql));
   }
-  return result;
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this.schedule(() => this.raw.run(sql, params));
+  }
+
+  all<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R[]> {
+    return this.schedule(() => this.raw.all<R>(sql, params));
+  }
+
+  get<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R | undefined> {
+    return this.schedule(() => this.raw.get<R>(sql, params));
+  }
+
+  /** Statement calls that bypass the queue, valid until `isOpen` turns false. */
+  private session(isOpen: () => boolean): SqlSession {
+    const guard = () => {
+      if (!isOpen()) throw new Error('The database job has ended');
+    };
+    return {
+      exec: async (sql) => (guard(), this.raw.exec(sql)),
+      run: async (sql, params) => (guard(), this.raw.run(sql, params)),
+      all: async (sql, params) => (guard(), this.raw.all(sql, params)),
+      get: async (sql, params) => (guard(), this.raw.get(sql, params)),
+    };
+  }
+
+  batch<T>(task: (session: SqlSession) => Promise<T>): Promise<T> {
+    return this.schedule(async () => {
+      let open = true;
+      try {
+        return await task(this.session(() => open));
+      } finally {
+        open = false;
+      }
+    });
+  }
+
+  transaction<T>(task: (session: SqlSession) => Promise<T>): Promise<T> {
+    return this.schedule(async () => {
+      let open = true;
+      const session = this.session(() => open);
+      await this.raw.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await task(session);
+        open = false;
+        await this.raw.exec('COMMIT');
+        return result;
+      } catch (error) {
+        open = false;
+        try {
+          await this.raw.exec('ROLLBACK');
+        } catch {
+          // The engine may already have rolled back on its own (a full disk).
+        }
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.schedule(async () => {
+      this.closed = true;
+      await this.raw.close();
+    });
+  }
 }
