@@ -16,10 +16,13 @@ async function main(): Promise<void> {
   const baseURL = `${server.url}/api/`;
   console.log(`Stand-in server listening on ${server.url}`);
   console.log(`Demo user: ${demoUser.username}  password: ${demoUser.password}`);
-  const child = spawn('npx', ['expo', 'start', '--web', ...process.argv.slice(2)], {
+  // Started directly (not through npx) so that stopping this script stops it.
+  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  const child = spawn(expo, ['start', '--web', ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_BASE_URL: baseURL },
+    // The project's tsconfig.json is kept as it is.
+    env: { ...process.env, EXPO_PUBLIC_BASE_URL: baseURL, EXPO_NO_TYPESCRIPT_SETUP: '1' },
   });
   const stop = (signal: NodeJS.Signals) => {
     if (child.exitCode === null) child.kill(signal);
