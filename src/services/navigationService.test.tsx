@@ -1,6 +1,6 @@
 import '../app/componentTestSetup';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -216,4 +216,14 @@ test('the tab bar hides while a tickets or contracts stack holds a second screen
   expect(hiddenBars()).toBe(0);
   go('News', { data: { title: 'N', text: '', time: '', authorName: '', imageUrl: '' } });
   expect(hiddenBars()).toBe(0);
+});
+
+test('leaving the new-ticket screen opened from the dashboard shows the tickets list', () => {
+  mount();
+  go('Dashboard');
+  go('NewTicket');
+  expect(shownPath()).toEqual(['Dashboard', 'Interactions', 'NewTicket']);
+  expect(screen.queryByTestId('header-back')).toBeNull();
+  act(() => fireEvent.press(screen.getByTestId('new-ticket-back')));
+  expect(shownPath()).toEqual(['Dashboard', 'Interactions', 'InteractionsList']);
 });
