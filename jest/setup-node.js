@@ -1,1 +1,5 @@
-// Node-side tests: nothing global yet beyond the preset.
+/* global jest */
+// Node has no browser storage: the key-value store is the package's own in-memory stand-in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

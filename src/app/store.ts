@@ -1,6 +1,10 @@
 import { configureStore as configureToolkitStore, Tuple } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 
+// The core services load before the slices: the HTTP client is configured,
+// localisation starts reading the stored language, the inspector connects.
+import '../services';
+
 import { isDevelopmentBuild } from '../services/config';
 import { devInspector, redactAction, redactSecrets } from '../services/devInspector';
 import { logger } from '../services/logger';
