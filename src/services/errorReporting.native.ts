@@ -2,7 +2,7 @@
 import * as Sentry from '@sentry/react-native';
 
 import { errorReportingDsn } from './config';
-import { reportableError, scrubbingOptions } from './errorReporting.options';
+import { isFirstReport, reportableError, scrubbingOptions } from './errorReporting.options';
 import type { ErrorReporting, ErrorReportingOverrides } from './errorReporting.types';
 import { logger } from './logger';
 
@@ -18,7 +18,8 @@ export const installErrorReporting: ErrorReporting['installErrorReporting'] = (
   });
 };
 
-export const captureException: ErrorReporting['captureException'] = (error: unknown) => {
-  logger.error('Failure reported', error);
+export const captureException: ErrorReporting['captureException'] = (error: unknown, context?: string) => {
+  if (!isFirstReport(error)) return;
+  logger.error(context ?? 'Failure reported', error);
   Sentry.captureException(reportableError(error));
 };

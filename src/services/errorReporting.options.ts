@@ -56,3 +56,18 @@ export const scrubbingOptions = {
 
 /** The failure as it goes to the reporting client: name, message, code and stack only, all scrubbed. */
 export const reportableError = toSafeError;
+
+const reported = new WeakSet<object>();
+
+/**
+ * True the first time a failure is handed over, so that one failure gives one
+ * report and one console line even when it passes several handlers (a failure
+ * handler that reports it, then a binding that sees it escape). Thrown texts
+ * and numbers cannot be told apart and always count as new.
+ */
+export function isFirstReport(error: unknown): boolean {
+  if (error === null || (typeof error !== 'object' && typeof error !== 'function')) return true;
+  if (reported.has(error)) return false;
+  reported.add(error);
+  return true;
+}

@@ -1,13 +1,14 @@
 import { configureStore, Tuple, type UnknownAction } from '@reduxjs/toolkit';
 import { addBreadcrumb, createTransport, flush } from '@sentry/core';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
-import { call } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
 
 import { demoUser } from '../../devserver/demoUser';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import type { Fault } from '../../devserver/faults';
 import { configureApiClient, getProperties, personAuth } from '../api';
-import { bindLatest, failWith } from '../state/bindings';
+import { bindEvery, bindLatest, failWith } from '../state/bindings';
+import type { StoreAction } from '../state/types';
 import { captureException, installErrorReporting } from './errorReporting';
 import { scrubBreadcrumb, scrubEvent, stripQuery } from './errorReporting.options';
 
@@ -135,4 +136,75 @@ test('scrubbing of a breadcrumb and an event drops queries, bodies and secret fi
   expect(JSON.stringify(event)).not.toContain('abc');
   expect(event.request).toEqual({ url: 'https://h.example/api/x' });
   expect(event.exception?.values?.[0].value).toBe('at /api/y');
+});
+
+/** Workflows that let a failure escape, in the ways the app's workflows can. */
+const escaping: Record<string, () => SagaIterator> = {
+  *noHandler() {
+    yield call(getProperties, token);
+  },
+  *reportsThenRethrows() {
+    try {
+      yield call(getProperties, token);
+    } catch (error) {
+      yield* failWith('properties/LOAD_FAIL', error);
+      throw error;
+    }
+  },
+  *platformCallThrows() {
+    yield call(() => {
+      throw Object.assign(new Error('storage refused /data/x?token=SECRET-2'), { code: 'E_STORAGE' });
+    });
+  },
+};
+
+test.each<[string, string, Fault | null, number]>([
+  ['a transport failure nothing handled is reported once', 'noHandler', { kind: 'http500' }, 1],
+  ['a server error nothing handled is only logged', 'noHandler', { kind: 'error', code: 5, msg: 'No access' }, 0],
+  ['a failure reported by its handler and raised again is reported once', 'reportsThenRethrows', { kind: 'http500' }, 1],
+  ['a thrown platform call is reported once', 'platformCallThrows', null, 1],
+])('an escaping failure: %s, with one console line, and the bindings go on', async (_name, worker, fault, reportCount) => {
+  if (fault) server.setFault('properties', fault);
+  const seen: string[] = [];
+  const record = (state: null = null, action: UnknownAction) => {
+    seen.push(action.type);
+    return state;
+  };
+  let runs = 0;
+  const saga = createSagaMiddleware();
+  const store = configureStore({ reducer: record, middleware: () => new Tuple(saga) });
+  saga.run(function* root() {
+    yield bindLatest('x/GO', function* go(): SagaIterator {
+      runs += 1;
+      if (runs === 1) yield call(escaping[worker]);
+    });
+    yield bindEvery('y/PING', function* pong(action: StoreAction): SagaIterator {
+      yield put({ type: 'y/PONG', payload: action.payload });
+    });
+  });
+
+  store.dispatch({ type: 'x/GO' });
+  for (let i = 0; i < 200 && errorLines.mock.calls.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  await flush(2000);
+
+  expect(reports).toHaveLength(reportCount);
+  expect(errorLines).toHaveBeenCalledTimes(1);
+  for (const text of [...reports, consoleText()]) {
+    expect(text).not.toContain(token);
+    expect(text).not.toContain('SECRET-2');
+  }
+
+  store.dispatch({ type: 'y/PING', payload: 1 });
+  store.dispatch({ type: 'x/GO' });
+  expect(seen.slice(-3)).toEqual(['y/PING', 'y/PONG', 'x/GO']);
+  expect(runs).toBe(2);
+});
+
+test('the same failure handed over twice gives one report and one console line', async () => {
+  const failure = new Error('broken reply');
+  captureException(failure);
+  captureException(failure, 'again');
+  await flush(2000);
+  expect(reports).toHaveLength(1);
+  expect(errorLines).toHaveBeenCalledTimes(1);
 });

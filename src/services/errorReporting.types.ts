@@ -9,6 +9,10 @@ export interface ErrorReportingOverrides {
 export interface ErrorReporting {
   /** Configures the reporting client from `errorReportingDsn`; reporting stays off while it is empty. */
   installErrorReporting(overrides?: ErrorReportingOverrides): void;
-  /** Writes one scrubbed line to the console and sends one scrubbed report. */
-  captureException(error: unknown): void;
+  /**
+   * Writes one scrubbed line to the console (after `context` when given) and
+   * sends one scrubbed report. A failure that was already handed over is not
+   * written or sent again.
+   */
+  captureException(error: unknown, context?: string): void;
 }

@@ -9,6 +9,24 @@ import { UNKNOWN_FAILURE_CODE, UNKNOWN_FAILURE_MESSAGE, type FailurePayload, typ
 export type Worker<A extends StoreAction = StoreAction> = (action: A) => SagaIterator | Promise<unknown> | unknown;
 
 /**
+ * Writes a failure that no failure handler took to the error log. One that did
+ * not come from the server is a fault of the app or the platform, so it is
+ * also reported, unless a handler has reported it already. Never throws.
+ */
+export function recordEscapedFailure(context: string, error: unknown): void {
+  try {
+    if (isApiError(error)) logger.error(context, error);
+    else captureException(error, context);
+  } catch {
+    try {
+      logger.error(context);
+    } catch {
+      // Nothing more can be done; the binding must go on.
+    }
+  }
+}
+
+/**
  * Runs one worker so that a failure escaping it ends this run only: the failure
  * goes to the error log, and the binding that started the run goes on.
  */
@@ -16,7 +34,8 @@ export function* guarded<A extends StoreAction>(worker: Worker<A>, action: A): S
   try {
     yield call(worker, action);
   } catch (error) {
-    logger.error(`Workflow ${worker.name || 'anonymous'} failed on ${action?.type ?? 'a direct call'}`, error);
+    const type = action !== null && typeof action === 'object' && typeof action.type === 'string' ? action.type : undefined;
+    recordEscapedFailure(`Workflow ${worker.name || 'anonymous'} failed on ${type ?? 'a direct call'}`, error);
   }
 }
 

@@ -1,9 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
 
-import { logger } from '../services/logger';
 import { appSaga } from './app';
 import { authSaga } from './auth';
+import { recordEscapedFailure } from './bindings';
 import { chartSaga } from './chart';
 import { contractsSaga } from './contracts';
 import { interactionSaga } from './interaction';
@@ -39,7 +39,7 @@ function* keepOthersRunning(binding: () => SagaIterator): SagaIterator {
   try {
     yield call(binding);
   } catch (error) {
-    logger.error(`Bindings ${binding.name} stopped`, error);
+    recordEscapedFailure(`Bindings ${binding.name} stopped`, error);
   }
 }
 
