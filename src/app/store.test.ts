@@ -11,6 +11,10 @@ import { initialState as productsInitial } from '../state/products';
 import { initialState as propertiesInitial } from '../state/properties';
 import { initialState as statesInitial } from '../state/states';
 import { initialState as transactionsInitial } from '../state/transactions';
+import { bindingOrder } from '../state/rootSaga';
+
+/** Taken once the slices have loaded: the chart's start-up time is no later than this. */
+const loadedAt = Date.now();
 
 const initialStates = {
   app: appInitial,
@@ -125,4 +129,139 @@ test('the initial ticket-state table and the chart dates', () => {
 test('the app store is made once; later calls give the same store', () => {
   expect(configureStore()).toBe(configureStore());
   expect(createStore()).not.toBe(configureStore());
+});
+
+/** Every slice's first state, written out field by field. */
+const expectedInitial = {
+  app: { initialized: false, network: true, databasePath: '' },
+  auth: {
+    token: '',
+    username: '',
+    authorized: undefined,
+    loading: false,
+    initialized: false,
+    openedByNotification: false,
+    error: { code: undefined, message: undefined },
+    restorePassword: { loading: false, error: {} },
+    changePassword: { loading: false, error: false },
+  },
+  properties: { entities: [], numbers: [], selectedPropertyId: '', error: undefined },
+  products: { entities: [], selectedProductId: '', loading: false, error: null },
+  states: {
+    entities: [
+      { type: 'OPEN', query: '-state:closed', count: 0 },
+      {
+        type: 'AWAITING_REPLY',
+        query:
+          'status:{P - Waiting for Payment} status:{P - Implementation Date Set} status:{P - Additional Information Requested}',
+        count: 0,
+      },
+      { type: 'CLOSED', query: 'state:closed', count: 0 },
+      { type: 'FEEDBACK_REQUIRED', query: '', count: 0 },
+    ],
+    selectedState: 'OPEN',
+    selectedStateIndex: 0,
+    onlyRequiredAction: false,
+    loading: false,
+    error: undefined,
+  },
+  chart: {
+    labels: [],
+    datasets: [],
+    currentDate: expect.any(Date),
+    selectedDate: expect.any(Date),
+    selectedPropertyId: '',
+    loading: false,
+    refreshing: false,
+    error: undefined,
+  },
+  interactions: {
+    entities: [],
+    filterText: '',
+    loading: false,
+    error: null,
+    limit: 40,
+    offset: 0,
+    isMoreToLoad: true,
+    cachedRequest: '',
+    scrollToTop: false,
+  },
+  interaction: {
+    data: {},
+    events: [],
+    selectedInteractionId: '',
+    severity: 0,
+    files: [],
+    messageText: '',
+    error: null,
+    loading: false,
+    loaded: false,
+  },
+  contracts: { selectedPropertyId: '', products: [], contracts: [], manager: {}, error: undefined, loading: false },
+  transactions: {
+    propertyId: '',
+    productId: '',
+    entities: [],
+    limit: 30,
+    isMoreToLoad: true,
+    offset: 0,
+    error: undefined,
+    loading: false,
+    detailLoading: false,
+    detailError: undefined,
+    selectedTransactionId: '',
+    currentTransaction: {
+      num: undefined,
+      insert_time: undefined,
+      requestor_name: undefined,
+      subject: undefined,
+      status: undefined,
+      accept_time: undefined,
+      cancel_time: undefined,
+      hours: undefined,
+      hour_type: undefined,
+      work_text: undefined,
+      planned_date: undefined,
+    },
+  },
+  interactionForm: {
+    selectedPropertyId: '',
+    products: [],
+    selectedProductId: '',
+    severity: '0',
+    title: '',
+    body: '',
+    files: [],
+    loading: false,
+  },
+  news: { entities: [], loading: false, error: undefined },
+};
+
+describe.each(Object.keys(expectedInitial) as (keyof typeof expectedInitial)[])('the first state of %s', (key) => {
+  test('has exactly these fields, each with this value (empty and unset told apart)', () => {
+    expect(createStore().getState()[key]).toStrictEqual(expectedInitial[key]);
+  });
+});
+
+test('both chart dates are the moment the app started, not the moment a store was made', () => {
+  const { currentDate, selectedDate } = createStore().getState().chart;
+  expect(currentDate.getTime()).toBe(selectedDate.getTime());
+  expect(currentDate.getTime()).toBeLessThanOrEqual(loadedAt);
+});
+
+test('the slices start their bindings in their own order, apart from the order of the state', () => {
+  expect(bindingOrder.map((binding) => binding.name)).toEqual([
+    'appSaga',
+    'authSaga',
+    'propertiesSaga',
+    'productsSaga',
+    'statesSaga',
+    'chartSaga',
+    'interactionSaga',
+    'interactionsSaga',
+    'contractsSaga',
+    'transactionsSaga',
+    'interactionFormSaga',
+    'newsSaga',
+  ]);
 });
