@@ -265,3 +265,20 @@ test('the slices start their bindings in their own order, apart from the order o
     'newsSaga',
   ]);
 });
+
+test('the workflow runner is the only middleware: a dispatched function is refused, and dates in the state draw no warnings', () => {
+  const warnings = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const alsoWarnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    const store = createStore();
+    const thunk = jest.fn();
+    expect(() => store.dispatch(thunk as unknown as { type: string })).toThrow();
+    expect(thunk).not.toHaveBeenCalled();
+    store.dispatch({ type: 'nobody/HANDLES_THIS', payload: new Date(0) });
+    expect(warnings).not.toHaveBeenCalled();
+    expect(alsoWarnings).not.toHaveBeenCalled();
+  } finally {
+    warnings.mockRestore();
+    alsoWarnings.mockRestore();
+  }
+});
