@@ -1,6 +1,6 @@
-import { runSaga, type Saga } from 'redux-saga';
+import { runSaga, type Saga, type Task } from 'redux-saga';
 
-import { configureApiClient, isApiError, personAuth } from '../api';
+import { apiClient, configureApiClient, isApiError, personAuth } from '../api';
 import type { ServerInteraction } from '../api/types';
 import { createStore } from '../app/store';
 import { demoUser } from '../../devserver/demoUser';
@@ -49,6 +49,23 @@ function ticketsOf(propertyId: string, productId: string): ServerInteraction[] {
   return server.store.data.interactions.filter((t) => t.property_id === propertyId && t.product_id === productId);
 }
 
+/** Records each reply's payload object as the request hands it over, with a copy taken at that moment. */
+function captureReplies(): { payload: unknown; snapshot: unknown }[] & { stop(): void } {
+  const replies: { payload: unknown; snapshot: unknown }[] = [];
+  const interceptor = apiClient.interceptors.response.use((response) => {
+    const payload: unknown = (response.data as { payload?: unknown }).payload;
+    replies.push({ payload, snapshot: JSON.parse(JSON.stringify(payload)) as unknown });
+    return response;
+  });
+  return Object.assign(replies, { stop: () => apiClient.interceptors.response.eject(interceptor) });
+}
+
+/** A ticket whose thread has a message with files. */
+function ticketWithFiles(): string {
+  const { interactions, events } = server.store.data;
+  return interactions.find((t) => (events.get(t.interaction_id) ?? []).some((e) => e.attachments.length > 0))?.interaction_id as string;
+}
+
 beforeAll(async () => {
   server = await startDevServer({ port: 0, quiet: true });
   configureApiClient({ baseURL: `${server.url}/api/` });
@@ -74,7 +91,7 @@ const listReads: [string, Saga, () => unknown[]][] = [
   ['products', getProductsSagaWrapper, () => [token, 'prop-harbour']],
   ['states', getStatesSagaWrapper, () => [token, 'prop-harbour', 'prod-bms']],
   ['tickets', getInteractionsSagaWrapper, () => [token, 'prop-harbour', 'prod-bms', '-state:closed', '', 40, 0]],
-  ['messages', getInteractionEventsSagaWrapper, () => [token, 'any-ticket']],
+  ['messages', getInteractionEventsSagaWrapper, () => [token, ticketWithFiles()]],
   ['contracts', getContractsSagaWrapper, () => [token, 'prop-harbour']],
   ['transactions', getTransactionsSagaWrapper, () => [{ token, propertyId: 'prop-harbour', productId: 'prod-bms', limit: 20, offset: 0 }]],
 ];
@@ -101,6 +118,19 @@ describe('offline reads', () => {
 });
 
 describe('online reads', () => {
+  test.each([...listReads, ...singleReads])('%s: the reply object itself comes back unchanged, and its write succeeds', async (_name, saga, args) => {
+    const replies = captureReplies();
+    try {
+      const result = await run(saga, args());
+      expect(replies).toHaveLength(1);
+      expect(result).toBe(replies[0].payload);
+      expect(result).toStrictEqual(replies[0].snapshot);
+      expect(consoleError).not.toHaveBeenCalled();
+    } finally {
+      replies.stop();
+    }
+  });
+
   test('with the database not open the reply comes back and nothing is stored', async () => {
     resetLocalDatabaseForTests();
     const properties = await run(getPropertiesSagaWrapper, [token]);
@@ -295,6 +325,26 @@ describe('write-through ticket actions', () => {
     expect(await db.first('Interaction', { where: [{ field: 'interaction_id', equals: id }] })).toMatchObject({ ...reply, stateName: expected });
   });
 
+  test.each<[string, Saga, (id: string) => unknown[]]>([
+    ['message', sendInteractionMessageSagaWrapper, (id) => [{ id, text: 'Any news?', severity: null, files: [], token }]],
+    ['closing', closeTicketSagaWrapper, (id) => [token, id]],
+    ['rating', sendFeedbackSagaWrapper, (id) => [token, id, { comment: 'ok', mark: 5, mark2: 4, mark3: 3 }]],
+    ['disagreement', sendDisagreementSagaWrapper, (id) => [token, id, 'Not fixed']],
+  ])('%s: the reply object itself comes back unchanged, and its write succeeds', async (_name, saga, args) => {
+    const ticket = openTicket();
+    await storeListedUnder('AWAITING_REPLY', ticket);
+    const replies = captureReplies();
+    try {
+      const result = await run(saga, args(ticket.interaction_id));
+      expect(replies).toHaveLength(1);
+      expect(result).toBe(replies[0].payload);
+      expect(result).toStrictEqual(replies[0].snapshot);
+      expect(consoleError).not.toHaveBeenCalled();
+    } finally {
+      replies.stop();
+    }
+  });
+
   test('a message keeps the stored state filter and takes the other fields of the reply', async () => {
     const ticket = openTicket();
     await storeListedUnder('AWAITING_REPLY', ticket);
@@ -344,6 +394,42 @@ describe('concurrency', () => {
     await new Promise((r) => setTimeout(r, 400));
     expect(task.isCancelled()).toBe(true);
     expect(await db.objects('Interaction')).toEqual([]);
+  });
+
+  test.each<[string, 'queued' | 'running', Saga, () => unknown[]]>([
+    ['ticket list, write queued behind other database work', 'queued', getInteractionsSagaWrapper, () => [token, '', '', '', '', 40, 0]],
+    ['ticket list, write transaction running', 'running', getInteractionsSagaWrapper, () => [token, '', '', '', '', 40, 0]],
+    ['closing, write queued behind other database work', 'queued', closeTicketSagaWrapper, () => [token, server.store.data.interactions[0].interaction_id]],
+    ['closing, write transaction running', 'running', closeTicketSagaWrapper, () => [token, server.store.data.interactions[0].interaction_id]],
+  ])('a caller cancelled after the reply came (%s) stores nothing and logs nothing', async (_name, moment, saga, args) => {
+    let release = (): void => undefined;
+    const busy = moment === 'queued' ? db.write(() => new Promise<void>((resolve) => (release = resolve))) : Promise.resolve();
+    let task: Task | undefined;
+    const write = db.write.bind(db);
+    let reached = (): void => undefined;
+    const writeStarted = new Promise<void>((resolve) => (reached = resolve));
+    const spy = jest.spyOn(db, 'write').mockImplementation((step, signal) => {
+      reached();
+      if (moment === 'queued') return write(step, signal);
+      return write(async (tx) => {
+        task?.cancel();
+        return step(tx);
+      }, signal);
+    });
+    try {
+      const store = createStore({ auth: { token } });
+      task = runSaga({ getState: store.getState, dispatch: store.dispatch }, saga, ...args());
+      await writeStarted;
+      if (moment === 'queued') task.cancel();
+      release();
+      await busy;
+      // Queued after the write, so it sees what the write left.
+      expect(await db.objects('Interaction')).toEqual([]);
+      expect(task.isCancelled()).toBe(true);
+      expect(consoleError).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('two writers and a reader never see half of a reply', async () => {

@@ -8,7 +8,7 @@
  * still returned; a failed offline read is logged and gives no result
  * (`undefined`, which is neither a list nor null).
  */
-import { call, select } from 'redux-saga/effects';
+import { call, cancelled, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 
 import {
@@ -43,6 +43,7 @@ import type {
 import type { RootState } from '../app/store';
 import { devLog } from '../services/devInspector';
 import { logger, scrubError } from '../services/logger';
+import type { CancelSignal } from './driver.types';
 import { localDatabase, type LocalConnection } from './localDatabase';
 import { SchemaError, type WriteTransaction } from './objects';
 import { readTicketPage, writeTicketPage } from './ticketPages';
@@ -87,11 +88,19 @@ function text(value: unknown): string {
 type StoreStep = (tx: WriteTransaction) => Promise<void>;
 
 /** One write transaction for a reply; a failure is logged and goes no further. */
-async function storeReply(context: string, connection: LocalConnection | null, step: StoreStep, toInspector = false): Promise<void> {
+async function storeReply(
+  context: string,
+  connection: LocalConnection | null,
+  step: StoreStep,
+  toInspector: boolean,
+  signal: CancelSignal,
+): Promise<void> {
   try {
     if (!connection) throw new Error('The local database is not open');
-    await connection.write(step);
+    await connection.write(step, signal);
   } catch (error) {
+    // A caller that has been cancelled wants nothing stored; that is no failure.
+    if (signal.aborted) return;
     logger.error(`${context}: the reply was not stored`, error);
     if (toInspector) {
       devLog('error');
@@ -115,6 +124,21 @@ async function readLocal<T>(
   }
 }
 
+/**
+ * Stores a reply through the open connection. When the calling workflow is
+ * cancelled before the write has committed (it may still wait behind other
+ * database work), the write is called off and nothing of the reply is stored.
+ */
+function* storeReplySaga(context: string, step: StoreStep, toInspector = false): SagaIterator<void> {
+  const connection: LocalConnection | null = yield call(getDatabaseConnection);
+  const signal = { aborted: false };
+  try {
+    yield call(storeReply, context, connection, step, toInspector, signal);
+  } finally {
+    if (yield cancelled()) signal.aborted = true;
+  }
+}
+
 interface ReadPlan<R, O> {
   context: string;
   request: () => Promise<R>;
@@ -126,8 +150,7 @@ interface ReadPlan<R, O> {
 function* readThrough<R, O>(plan: ReadPlan<R, O>, network: boolean): SagaIterator<R | O | undefined> {
   if (network) {
     const reply: R = yield call(plan.request);
-    const connection: LocalConnection | null = yield call(getDatabaseConnection);
-    yield call(storeReply, plan.context, connection, plan.store(reply), plan.toInspector);
+    yield call(storeReplySaga, plan.context, plan.store(reply), plan.toInspector);
     return reply;
   }
   const connection: LocalConnection | null = yield call(getDatabaseConnection);
@@ -301,8 +324,7 @@ export function* getTransactionDetailSagaWrapper(
 /** Calls the action's request, then stores the returned ticket; the reply is returned unchanged. */
 function* writeThrough(context: string, request: () => Promise<ServerInteraction>, stateName: string | null): SagaIterator<ServerInteraction> {
   const reply: ServerInteraction = yield call(request);
-  const connection: LocalConnection | null = yield call(getDatabaseConnection);
-  yield call(storeReply, context, connection, async (tx: WriteTransaction) => {
+  yield call(storeReplySaga, context, async (tx: WriteTransaction) => {
     const record = withFields('Interaction', reply, {});
     if (stateName === null) delete record.stateName;
     else record.stateName = stateName;

@@ -24,15 +24,25 @@ export interface SqlSession {
   get<R extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<R | undefined>;
 }
 
+/**
+ * Calls off a write that has not committed yet (an `AbortSignal` fits): a
+ * transaction whose signal is aborted before it starts never runs, and one
+ * aborted while it runs is rolled back instead of committed.
+ */
+export interface CancelSignal {
+  readonly aborted: boolean;
+}
+
 export interface SqlDriver extends SqlSession {
   /** The file name the driver was opened with. */
   readonly fileName: string;
   /**
    * Runs `task` as one transaction: committed when it resolves, rolled back
    * when it fails (the failure is passed on). Calls on the driver itself made
-   * meanwhile wait until the transaction has ended.
+   * meanwhile wait until the transaction has ended. With `signal` aborted it
+   * ends with a `WriteCancelledError` and leaves the database as it was.
    */
-  transaction<T>(task: (session: SqlSession) => Promise<T>): Promise<T>;
+  transaction<T>(task: (session: SqlSession) => Promise<T>, signal?: CancelSignal): Promise<T>;
   /** Runs the statements of `task` back to back, without a transaction, with no other call between them. */
   batch<T>(task: (session: SqlSession) => Promise<T>): Promise<T>;
   close(): Promise<void>;

@@ -3,7 +3,7 @@
  * deletion, queries and plain copies, all derived from the schema
  * description. Every value reaches SQLite as a bound parameter.
  */
-import type { SqlDriver, SqlRow, SqlSession, SqlValue } from './driver.types';
+import type { CancelSignal, SqlDriver, SqlRow, SqlSession, SqlValue } from './driver.types';
 import { foldCase } from './fold';
 import { typeSpec, type EmbeddedTypeName, type FieldSpec, type ObjectTypeName, type StoredRecords } from './schema';
 import { layoutOf, type FieldColumn, type TableLayout } from './tables';
@@ -158,9 +158,10 @@ export class LocalConnection {
 
   /**
    * Runs `task` as one write transaction: every step is applied, or none is
-   * when any step throws; the failure then goes to the caller.
+   * when any step throws; the failure then goes to the caller. A `signal`
+   * aborted before the commit calls the whole write off (`WriteCancelledError`).
    */
-  write<T>(task: (tx: WriteTransaction) => Promise<T>): Promise<T> {
+  write<T>(task: (tx: WriteTransaction) => Promise<T>, signal?: CancelSignal): Promise<T> {
     return this.driver.transaction(async (session) => {
       const tx: WriteTransaction = {
         upsert: (type, record) => this.upsert(session, type, record, type),
@@ -171,7 +172,7 @@ export class LocalConnection {
         },
       };
       return task(tx);
-    });
+    }, signal);
   }
 
   private cachedSql(key: string, build: () => string): string {

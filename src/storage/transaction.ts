@@ -1,4 +1,12 @@
-import type { RawDriver, RunResult, SqlDriver, SqlRow, SqlSession, SqlValue } from './driver.types';
+import type { CancelSignal, RawDriver, RunResult, SqlDriver, SqlRow, SqlSession, SqlValue } from './driver.types';
+
+/** A write called off by its caller before it committed; nothing of it is stored. */
+export class WriteCancelledError extends Error {
+  constructor() {
+    super('The write was called off before it committed');
+    this.name = 'WriteCancelledError';
+  }
+}
 
 /**
  * One queue in front of a platform driver: each call, and each transaction as
@@ -62,14 +70,16 @@ export class QueuedDriver implements SqlDriver {
     });
   }
 
-  transaction<T>(task: (session: SqlSession) => Promise<T>): Promise<T> {
+  transaction<T>(task: (session: SqlSession) => Promise<T>, signal?: CancelSignal): Promise<T> {
     return this.schedule(async () => {
+      if (signal?.aborted) throw new WriteCancelledError();
       let open = true;
       const session = this.session(() => open);
       await this.raw.exec('BEGIN IMMEDIATE');
       try {
         const result = await task(session);
         open = false;
+        if (signal?.aborted) throw new WriteCancelledError();
         await this.raw.exec('COMMIT');
         return result;
       } catch (error) {
