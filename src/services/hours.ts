@@ -6,6 +6,8 @@
  */
 export function formatHours(hours: number | null | undefined): string {
   if (typeof hours !== 'number' || !Number.isFinite(hours)) return '';
+  // From 1e21 on toFixed writes an exponent; such values are whole numbers.
+  if (Math.abs(hours) >= 1e21) return `${BigInt(hours).toString()}.00`;
   const fixed = hours.toFixed(2);
   const point = fixed.indexOf('.');
   if (point < 0) return fixed;
