@@ -88,16 +88,30 @@ async function openStore(name: string, count: number): Promise<LocalConnection> 
   return connection;
 }
 
-async function median(task: () => unknown, rounds = ROUNDS): Promise<number> {
-  for (let i = 0; i < WARMUP; i++) await task();
-  const times: number[] = [];
+function middle(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Medians of several tasks measured in turns (one round of each, then the
+ * next round), so that a load on the machine weighs on all of them alike.
+ */
+async function medians(tasks: readonly (() => unknown)[], rounds = ROUNDS): Promise<number[]> {
+  for (let i = 0; i < WARMUP; i++) for (const task of tasks) await task();
+  const times = tasks.map((): number[] => []);
   for (let i = 0; i < rounds; i++) {
-    const start = process.hrtime.bigint();
-    await task();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    for (const [k, task] of tasks.entries()) {
+      const start = process.hrtime.bigint();
+      await task();
+      times[k].push(Number(process.hrtime.bigint() - start) / 1e6);
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times.map(middle);
+}
+
+async function median(task: () => unknown, rounds = ROUNDS): Promise<number> {
+  return (await medians([task], rounds))[0];
 }
 
 function ms(value: number): string {
@@ -122,12 +136,6 @@ async function main(): Promise<void> {
     const big = await openStore('bench-write', 10_000);
 
     // (a) Page write: 40 new tickets through the write path, against a prepared insert loop.
-    let round = 0;
-    const writePages = Array.from({ length: ROUNDS + WARMUP }, (_, r) => makeTickets(PAGE, `w${r}-`, 100 + r));
-    const ours = await median(() => {
-      const page = writePages[round++ % writePages.length];
-      return big.write((tx) => writeTicketPage(tx, page.map((p) => p.ticket), 'OPEN'));
-    });
     const floorDb = new Database(path.join(dir, big.fileName));
     const columns = ['number', 'subject', 'subject__folded', 'status', 'state', 'stateName', 'preview', 'interaction_id',
       'insert_date', 'update_date', 'property_id', 'product_id', 'product_name', 'property_name', 'feedback_required',
@@ -142,9 +150,17 @@ async function main(): Promise<void> {
           t.feedback_required ? 1 : 0, t.escalated ? 1 : 0, JSON.stringify(t.person), t.status_color, t.severity);
       }
     });
-    round = 0;
+    const writePages = Array.from({ length: ROUNDS + WARMUP }, (_, r) => makeTickets(PAGE, `w${r}-`, 100 + r));
     const floorPages = Array.from({ length: ROUNDS + WARMUP }, (_, r) => makeTickets(PAGE, `f${r}-`, 100 + r));
-    const floorWrite = await median(() => insertPage(floorPages[round++ % floorPages.length]));
+    let ourRound = 0;
+    let floorRound = 0;
+    const [ours, floorWrite] = await medians([
+      () => {
+        const page = writePages[ourRound++ % writePages.length];
+        return big.write((tx) => writeTicketPage(tx, page.map((p) => p.ticket), 'OPEN'));
+      },
+      () => insertPage(floorPages[floorRound++ % floorPages.length]),
+    ]);
     floorDb.close();
     const stored = makeTickets(PAGE, 't', 7).map((p) => ({ ...p.ticket, status: 'Pending' }));
     const refresh = await median(() => big.write((tx) => writeTicketPage(tx, stored, 'OPEN')));
@@ -167,9 +183,11 @@ async function main(): Promise<void> {
     ];
     for (const [script, text, offset] of cases) {
       const filters: TicketPageFilters = { propertyId: 'prop-a', productId: 'a1', selectedState: 'OPEN', filterText: text, limit: PAGE, offset };
-      const oursQuery = await median(() => readTicketPage(query, filters));
       const folded = foldCase(text);
-      const floorQuery = await median(() => floorStmt.all('prop-a', 'a1', 'OPEN', folded, PAGE, offset));
+      const [oursQuery, floorQuery] = await medians([
+        () => readTicketPage(query, filters),
+        () => floorStmt.all('prop-a', 'a1', 'OPEN', folded, PAGE, offset),
+      ]);
       const naive = await median(() => {
         const rows = allStmt.all() as RawRow[];
         rows
@@ -188,8 +206,7 @@ async function main(): Promise<void> {
 
     const small = await openStore('bench-1000', 1_000);
     const scaleFilters: TicketPageFilters = { propertyId: 'prop-a', productId: 'a1', selectedState: 'OPEN', filterText: 'pump', limit: PAGE, offset: 0 };
-    const at1k = await median(() => readTicketPage(small, scaleFilters));
-    const at10k = await median(() => readTicketPage(query, scaleFilters));
+    const [at1k, at10k] = await medians([() => readTicketPage(small, scaleFilters), () => readTicketPage(query, scaleFilters)]);
     line('page query at 1,000 stored tickets (Latin, offset 0)', ms(at1k));
     line('page query at 10,000 stored tickets (Latin, offset 0)', ms(at10k));
     line('ratio 10,000/1,000 (target at most 3)', (at10k / at1k).toFixed(2));
