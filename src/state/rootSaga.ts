@@ -43,6 +43,11 @@ function* keepOthersRunning(binding: () => SagaIterator): SagaIterator {
   }
 }
 
+/** Starts the given bindings together, in order; one that fails does not stop the rest. */
+export function* startBindings(bindings: readonly (() => SagaIterator)[]): SagaIterator {
+  yield all(bindings.map((binding) => call(keepOthersRunning, binding)));
+}
+
 export function* rootSaga(): SagaIterator {
-  yield all(bindingOrder.map((binding) => call(keepOthersRunning, binding)));
+  yield call(startBindings, bindingOrder);
 }
