@@ -7,11 +7,23 @@ export function stripQuery(url: string): string {
   return scrubText(url.replace(/[?#].*$/s, ''));
 }
 
-function scrubRecord(data: Record<string, unknown>): Record<string, unknown> {
+const SECRET_FIELD = /token|password|passwd|pwd|body|query/i;
+const URL_FIELD = /url|from|to/i;
+
+/** A value with secret fields left out and every text scrubbed, at any depth (console arguments, nested records). */
+function scrubValue(value: unknown, urlField: boolean, depth: number): unknown {
+  if (typeof value === 'string') return urlField ? stripQuery(value) : scrubText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= 6) return '[…]';
+  if (Array.isArray(value)) return value.map((item) => scrubValue(item, urlField, depth + 1));
+  return scrubRecord(value as Record<string, unknown>, depth + 1);
+}
+
+function scrubRecord(data: Record<string, unknown>, depth = 0): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(data)) {
-    if (/token|password|passwd|pwd|body|query/i.test(key)) continue;
-    out[key] = typeof value === 'string' ? (/url|from|to/i.test(key) ? stripQuery(value) : scrubText(value)) : value;
+    if (SECRET_FIELD.test(key)) continue;
+    out[key] = scrubValue(value, URL_FIELD.test(key), depth);
   }
   return out;
 }

@@ -125,6 +125,17 @@ test('scrubbing of a breadcrumb and an event drops queries, bodies and secret fi
       data: { url: '/api/x?token=abc', method: 'GET', body: 'password=p', token: 'abc', status_code: 500 },
     }),
   ).toEqual({ message: 'GET /api/x', data: { url: '/api/x', method: 'GET', status_code: 500 } });
+  expect(
+    scrubBreadcrumb({
+      category: 'console',
+      message: 'request failed',
+      data: { logger: 'console', arguments: ['GET /api/x?token=abc', { config: { url: '/api/y?token=abc', password: 'p' } }] },
+    }),
+  ).toEqual({
+    category: 'console',
+    message: 'request failed',
+    data: { logger: 'console', arguments: ['GET /api/x', { config: { url: '/api/y' } }] },
+  });
 
   const event = scrubEvent({
     type: undefined,
