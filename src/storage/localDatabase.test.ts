@@ -3,7 +3,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { setDatabaseDirectory } from './driver';
-import { databaseFileName } from './fileName';
+import { DATABASE_SUFFIX, databaseFileName, MAX_STEM } from './fileName';
 import { localDatabase, type LocalConnection } from './localDatabase';
 import { SchemaError, type WriteTransaction } from './objects';
 import { freshDatabaseFolder, sampleTicket } from './testing';
@@ -55,6 +55,18 @@ describe('opening', () => {
     await localDatabase.init(name);
     expect(readdirSync(dir)).toContain(file);
     expect(readdirSync(path.dirname(dir)).filter((f) => f === 'x.db' || f === 'x')).toEqual([]);
+  });
+
+  test('a long user name still opens one file of a usable length; long names differing anywhere get their own files', async () => {
+    const long = 'Константин.Константинопольский-Преображенский'.repeat(3) + '@example.test';
+    const names = [long, long.replace('@example', '@exampla'), long.slice(1), `${long}x`];
+    const files = names.map(databaseFileName);
+    expect(new Set(files).size).toBe(names.length);
+    for (const file of files) expect(file.length).toBeLessThanOrEqual(MAX_STEM + DATABASE_SUFFIX.length);
+    expect(databaseFileName(long.toUpperCase())).toBe(files[0]);
+    await localDatabase.init(long);
+    expect(readdirSync(dir)).toContain(files[0]);
+    expect(databaseFileName('a'.repeat(MAX_STEM))).toBe(`${'a'.repeat(MAX_STEM)}.db`);
   });
 
   test('distinct user names never share a file', async () => {
@@ -142,6 +154,24 @@ describe('create-or-update', () => {
       product_id: 'q',
     });
     expect(await db.first('Interaction')).toMatchObject({ feedback_required: true, escalated: false });
+  });
+
+  test.each<[string, (x: number) => Promise<unknown>]>([
+    ['a transaction amount', async (x) => {
+      await db.write(async (tx) => tx.upsert('Transaction', { id: 't', insert_date: 'd', property_id: 'p', product_id: 'q', amount: x }));
+      return (await db.first('Transaction'))?.amount;
+    }],
+    ['a work request\'s hours', async (x) => {
+      await db.write(async (tx) => tx.upsert('TransactionDetail', { id: 'w', property_id: 'p', product_id: 'q', hours: x }));
+      return (await db.first('TransactionDetail'))?.hours;
+    }],
+    ['support hours held in a product', async (x) => {
+      const hours = [{ product_id: '1', property_id: 'p', amount: x, type: 'remote' }];
+      await db.write(async (tx) => tx.upsert('Product', { id: 'p-1', name: 'n', sla_type: 's', contract: 'c', property_id: 'p', product_id: '1', support_hours: hours }));
+      return (await db.first('Product'))?.support_hours[0].amount;
+    }],
+  ])('%s reads back at single precision', async (_name, roundTrip) => {
+    for (const x of [0.1, 3.4, 1e-7, 16777217, -2.5]) expect(await roundTrip(x)).toBe(Math.fround(x));
   });
 
   test('a failing step undoes the whole transaction, deletions included', async () => {
