@@ -287,6 +287,20 @@ describe('queries', () => {
     expect(await search(text)).toEqual(expected);
   });
 
+  test.each([
+    ['ΠΟΡΤΑ ΚΛΕΙΣΤΗ', 'κλεις', true],
+    ['η πόρτα είναι κλειστή', 'ΚΛΕΙΣΤΉ', true],
+    ['Ο ΔΡΟΜΟΣ', 'δρομοσ', true],
+    ['STRAẞE', 'straße', true],
+    ['Straße', 'STRAẞE', true],
+    ['ПРИВЕТ Ёж', 'ёЖ', true],
+    ['Tầng HẦM', 'tầng hầm', true],
+    ['Tầng HẦM', 'tang ham', false],
+  ])('subject %j contains %j: %s', async (subject, text, found) => {
+    await db.write(async (tx) => tx.upsert('Interaction', sampleTicket('folded', { subject })));
+    expect((await search(text)).includes(subject)).toBe(found);
+  });
+
   test('conditions join by "and", sort descending and slice by position', async () => {
     await db.write(async (tx) => tx.upsert('Interaction', sampleTicket('other', { property_id: 'prop-2', update_date: '2026-02-01' })));
     const page = async (offset: number, limit: number) =>
