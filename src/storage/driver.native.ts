@@ -5,7 +5,5 @@ import type { OpenDriver } from './driver.types';
 import { ExpoDriver } from './expoDriver';
 import { QueuedDriver } from './transaction';
 
-export type { OpenDriver, SqlDriver, SqlRow, SqlValue, RunResult } from './driver.types';
-
 export const openDriver: OpenDriver = async (fileName) =>
   new QueuedDriver(new ExpoDriver(await openDatabaseAsync(fileName)), fileName);

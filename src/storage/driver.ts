@@ -7,8 +7,6 @@ import path from 'node:path';
 import type { OpenDriver, RawDriver, RunResult, SqlRow, SqlValue } from './driver.types';
 import { QueuedDriver } from './transaction';
 
-export type { OpenDriver, SqlDriver, SqlRow, SqlValue, RunResult } from './driver.types';
-
 let databaseDirectory = path.join(os.tmpdir(), 'local-databases');
 
 /** Where database files are kept under Node (tests point it at a temporary folder). */

@@ -9,8 +9,6 @@ import type { OpenDriver } from './driver.types';
 import { ExpoDriver } from './expoDriver';
 import { QueuedDriver } from './transaction';
 
-export type { OpenDriver, SqlDriver, SqlRow, SqlValue, RunResult } from './driver.types';
-
 export const openDriver: OpenDriver = async (fileName) => {
   if (typeof SharedArrayBuffer === 'undefined') {
     throw new Error('The offline store needs a cross-origin isolated page (SharedArrayBuffer is missing)');
