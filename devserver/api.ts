@@ -1,5 +1,5 @@
 /** Shapes shared by the stand-in server's routes. */
-import type { ParsedPart, UploadedFile } from './http';
+import type { UploadedFile } from './http';
 import type { DataStore, Session } from './store';
 
 /** A failure the server reports inside its envelope. */
@@ -13,14 +13,12 @@ export class ApiFailure extends Error {
 }
 
 export interface ApiRequest {
-  method: string;
   /** Path params by name, each decoded from one segment. */
   params: Record<string, string>;
   query: URLSearchParams;
   /** First value of each text field of the form. */
   fields: Map<string, string>;
   files: UploadedFile[];
-  parts: ParsedPart[];
   /** "http://host:port" the client used, for building download links. */
   origin: string;
   store: DataStore;
@@ -35,13 +33,4 @@ export interface Route {
   /** Whether the request must carry a valid `token`. */
   auth: boolean;
   handle(req: ApiRequest): unknown;
-}
-
-export function field(req: ApiRequest, name: string): string | undefined {
-  return req.fields.get(name);
-}
-
-export function requireText(value: string | undefined, what: string): string {
-  if (value === undefined) throw new ApiFailure(1000, `${what} is required`);
-  return value;
 }

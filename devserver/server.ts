@@ -114,7 +114,6 @@ function originOf(req: IncomingMessage, fallback: string): string {
   return typeof host === 'string' && /^[A-Za-z0-9.[\]:-]+$/.test(host) ? `http://${host}` : fallback;
 }
 
-
 export async function startDevServer(opts: StartOptions = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
   const store = new DataStore();
@@ -208,14 +207,12 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
     const fields = new Map<string, string>();
     for (const p of parts) if (p.value !== undefined && !fields.has(p.name)) fields.set(p.name, p.value);
     const apiReq: ApiRequest = {
-      method: record.method,
       params: match.params,
       query,
       fields,
       files: parts
         .filter((p) => p.data !== undefined)
         .map((p) => ({ field: p.name, filename: p.filename ?? '', contentType: p.contentType ?? 'application/octet-stream', data: p.data as Buffer })),
-      parts,
       origin: originOf(req, selfUrl),
       store,
       session: null,
