@@ -107,7 +107,7 @@ const nonEmpty = (v: string | null) => (v === null || v === '' ? null : v);
 
 // Routes
 
-const routeList: Route[] = [
+export const routes: Route[] = [
   {
     method: 'POST',
     pattern: 'person/auth',
@@ -374,5 +374,3 @@ const routeList: Route[] = [
     },
   },
 ];
-
-export const routes: Route[] = routeList;
