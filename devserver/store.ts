@@ -11,26 +11,20 @@ export interface Session {
 
 const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
 
-export class DataStore {
-  data: SeedData;
-  /** Passwords by lower-case user name. */
-  private passwords = new Map<string, string>();
-  private sessions = new Map<string, Session>();
+function seededPasswords(): Map<string, string> {
+  return new Map([[demoUser.username.toLowerCase(), demoUser.password]]);
+}
 
-  constructor() {
-    this.data = createSeed();
-    this.resetUsers();
-  }
+export class DataStore {
+  data: SeedData = createSeed();
+  /** Passwords by lower-case user name. */
+  private passwords = seededPasswords();
+  private sessions = new Map<string, Session>();
 
   /** Restores the seeded data and accounts; sessions stay valid. */
   reset(): void {
     this.data = createSeed();
-    this.resetUsers();
-  }
-
-  private resetUsers(): void {
-    this.passwords.clear();
-    this.passwords.set(demoUser.username.toLowerCase(), demoUser.password);
+    this.passwords = seededPasswords();
   }
 
   signIn(username: string, password: string): Session | null {
@@ -59,10 +53,6 @@ export class DataStore {
   /** Makes every current session expired (tests of the code-2 path). */
   expireSessions(): void {
     for (const s of this.sessions.values()) s.expiresAt = 0;
-  }
-
-  hasUser(username: string): boolean {
-    return this.passwords.has(username.trim().toLowerCase());
   }
 
   /** A downloadable file (attachment or news picture) by its key below /files/. */
