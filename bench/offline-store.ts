@@ -9,9 +9,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Interaction, ServerInteraction } from '../src/api/types';
-import { getDatabaseDirectory, openDriver, setDatabaseDirectory } from '../src/storage/driver';
+import { getDatabaseDirectory, setDatabaseDirectory } from '../src/storage/driver';
 import { foldCase } from '../src/storage/fold';
-import { LocalConnection, prepareSchema } from '../src/storage/localDatabase';
+import { openLocalConnection, type LocalConnection } from '../src/storage/localDatabase';
 import { readTicketPage, writeTicketPage, type TicketPageFilters } from '../src/storage/ticketPages';
 
 const PAGE = 40;
@@ -76,9 +76,7 @@ function makeTickets(count: number, idPrefix: string, seed: number): { ticket: S
 
 /** A database of its own holding `count` tickets, stored 500 at a time through the write path. */
 async function openStore(name: string, count: number): Promise<LocalConnection> {
-  const driver = await openDriver(`${name}.db`);
-  await prepareSchema(driver);
-  const connection = new LocalConnection(driver);
+  const connection = await openLocalConnection(`${name}.db`);
   const tickets = makeTickets(count, 't', 7);
   for (let i = 0; i < tickets.length; i += 500) {
     await connection.write(async (tx) => {

@@ -3,16 +3,13 @@
  * driver, write and read through the object layer, and report on the page.
  * Loaded by bench/web-store-check.mjs.
  */
-import { openDriver } from '../src/storage/driver';
-import { LocalConnection, prepareSchema } from '../src/storage/localDatabase';
+import { openLocalConnection } from '../src/storage/localDatabase';
 import { readTicketPage, writeTicketPage } from '../src/storage/ticketPages';
 
 declare const window: { storeCheck?: Promise<unknown> };
 
 async function check(): Promise<unknown> {
-  const driver = await openDriver('web-check.db');
-  await prepareSchema(driver);
-  const db = new LocalConnection(driver);
+  const db = await openLocalConnection('web-check.db');
   const tickets = Array.from({ length: 40 }, (_, i) => ({
     number: `N${i}`, subject: i % 2 ? `Насос ${i}` : `Pump ${i}`, status: 'Open', state: 'Open', preview: null,
     interaction_id: `t${i}`, insert_date: 'd', update_date: `2026-01-${String(i + 1).padStart(2, '0')}`,

@@ -19,7 +19,7 @@ async function userVersion(driver: SqlDriver): Promise<number> {
 }
 
 /** Creates the tables; a file under another schema version loses its tables first. */
-export async function prepareSchema(driver: SqlDriver): Promise<void> {
+async function prepareSchema(driver: SqlDriver): Promise<void> {
   const version = await userVersion(driver);
   await driver.transaction(async (session) => {
     if (version !== SCHEMA_VERSION) {
@@ -35,13 +35,8 @@ export async function prepareSchema(driver: SqlDriver): Promise<void> {
   });
 }
 
-let held: LocalConnection | null = null;
-let heldGeneration = 0;
-let generation = 0;
-
-async function open(path: string): Promise<LocalConnection> {
-  const fileName = databaseFileName(path);
-  if (held && held.fileName === fileName) return held;
+/** Opens the database file `fileName` with the current schema; on failure nothing is left open. */
+export async function openLocalConnection(fileName: string): Promise<LocalConnection> {
   const driver = await openDriver(fileName);
   try {
     await prepareSchema(driver);
@@ -50,6 +45,16 @@ async function open(path: string): Promise<LocalConnection> {
     throw error;
   }
   return new LocalConnection(driver);
+}
+
+let held: LocalConnection | null = null;
+let heldGeneration = 0;
+let generation = 0;
+
+async function open(path: string): Promise<LocalConnection> {
+  const fileName = databaseFileName(path);
+  if (held && held.fileName === fileName) return held;
+  return openLocalConnection(fileName);
 }
 
 export const localDatabase = {
