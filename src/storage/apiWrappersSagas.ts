@@ -45,10 +45,9 @@ import { devLog } from '../services/devInspector';
 import { logger, scrubError } from '../services/logger';
 import type { CancelSignal } from './driver.types';
 import { localDatabase, type LocalConnection } from './localDatabase';
-import { SchemaError, type WriteTransaction } from './objects';
+import type { WriteTransaction } from './objects';
+import { isRecord, listOf, withFields, type PlainRecord } from './replies';
 import { readTicketPage, writeTicketPage } from './ticketPages';
-
-type PlainRecord = Record<string, unknown>;
 
 /** `network` of the app slice: true while the network is reachable. */
 export function* getNetworkStatusSaga(): SagaIterator<boolean> {
@@ -64,21 +63,6 @@ export function* getDatabaseConnection(): SagaIterator<LocalConnection | null> {
 function* selectedStateSaga(): SagaIterator<string> {
   const selected: string = yield select((state: RootState) => state.states.selectedState);
   return selected;
-}
-
-function isPlainRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A copy of a reply record with the fields the app sets; the reply itself is left as it is. */
-function withFields(type: string, record: unknown, fields: PlainRecord): PlainRecord {
-  if (!isPlainRecord(record)) throw new SchemaError(`${type}: the reply holds something other than a record`);
-  return { ...record, ...fields };
-}
-
-function listOf(type: string, reply: unknown): readonly unknown[] {
-  if (!Array.isArray(reply)) throw new SchemaError(`${type}: the reply is not a list`);
-  return reply;
 }
 
 function text(value: unknown): string {
@@ -180,8 +164,8 @@ export function* getProductsSagaWrapper(token: string, propertyId: string): Saga
     store: (reply) => async (tx) => {
       await tx.deleteWhere('Product', [{ field: 'property_id', equals: propertyId }]);
       for (const p of listOf('Product', reply)) {
-        const productId = isPlainRecord(p) ? p.product_id : undefined;
-        const hours = isPlainRecord(p) ? p.support_hours : undefined;
+        const productId = isRecord(p) ? p.product_id : undefined;
+        const hours = isRecord(p) ? p.support_hours : undefined;
         const fields: PlainRecord = { id: `${propertyId}-${text(productId)}`, property_id: propertyId };
         if (Array.isArray(hours)) {
           fields.support_hours = hours.map((h) => withFields('SupportHours', h, { product_id: productId, property_id: propertyId }));
@@ -235,12 +219,12 @@ export function* getInteractionEventsSagaWrapper(token: string, interactionId: s
     request: () => getInteractionEvents(token, interactionId),
     store: (reply) => async (tx) => {
       for (const e of listOf('Event', reply)) {
-        const id = `${interactionId}-${text(isPlainRecord(e) ? e.date : undefined)}`;
+        const id = `${interactionId}-${text(isRecord(e) ? e.date : undefined)}`;
         const fields: PlainRecord = { id, interaction_id: interactionId };
-        const attachments = isPlainRecord(e) ? e.attachments : undefined;
+        const attachments = isRecord(e) ? e.attachments : undefined;
         if (Array.isArray(attachments)) {
           fields.attachments = attachments.map((a) =>
-            withFields('Attachment', a, { id: `${id}-${text(isPlainRecord(a) ? a.name : undefined)}`, event_id: id }),
+            withFields('Attachment', a, { id: `${id}-${text(isRecord(a) ? a.name : undefined)}`, event_id: id }),
           );
         }
         await tx.upsert('Event', withFields('Event', e, fields));
@@ -285,7 +269,7 @@ export function* getTransactionsSagaWrapper(request: TransactionsRequest): SagaI
     request: () => getTransactions(request),
     store: (reply) => async (tx) => {
       for (const t of listOf('Transaction', reply)) {
-        const id = `${text(isPlainRecord(t) ? t.insert_date : undefined)}-${propertyId}-${productId}`;
+        const id = `${text(isRecord(t) ? t.insert_date : undefined)}-${propertyId}-${productId}`;
         await tx.upsert('Transaction', withFields('Transaction', t, { id, property_id: propertyId, product_id: productId }));
       }
     },

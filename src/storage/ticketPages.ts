@@ -1,7 +1,8 @@
 /** How a ticket-list page is stored and how the offline page is read. */
 import type { ServerInteraction } from '../api/types';
 import type { LocalConnection } from './localDatabase';
-import { SchemaError, type Condition, type WriteTransaction } from './objects';
+import type { Condition, WriteTransaction } from './objects';
+import { listOf, withFields } from './replies';
 
 export interface TicketPageFilters {
   propertyId?: string | null;
@@ -20,12 +21,8 @@ function given(value: string | null | undefined): value is string {
 
 /** Stores every ticket of a reply under the state filter it was listed with. */
 export async function writeTicketPage(tx: WriteTransaction, reply: unknown, selectedState: string): Promise<void> {
-  if (!Array.isArray(reply)) throw new SchemaError('Interaction: the reply is not a list');
-  for (const ticket of reply) {
-    if (typeof ticket !== 'object' || ticket === null || Array.isArray(ticket)) {
-      throw new SchemaError('Interaction: the reply holds something other than a record');
-    }
-    await tx.upsert('Interaction', { ...ticket, stateName: selectedState });
+  for (const ticket of listOf('Interaction', reply)) {
+    await tx.upsert('Interaction', withFields('Interaction', ticket, { stateName: selectedState }));
   }
 }
 
