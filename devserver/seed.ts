@@ -48,19 +48,18 @@ export interface SeedData {
 }
 
 /** The moment the seeded history ends. */
-export const SEED_NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
+const SEED_NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
 
-export const HOUR_TYPES = ['Included in contract', 'Installation hours', 'Preventative visit', 'Chargeable'] as const;
+const HOUR_TYPES = ['Included in contract', 'Installation hours', 'Preventative visit', 'Chargeable'] as const;
+
+const AWAITING_STATUSES = ['P - Waiting for Payment', 'P - Implementation Date Set', 'P - Additional Information Requested'];
 
 export const STATE_QUERIES = {
   OPEN: '-state:closed',
-  AWAITING_REPLY:
-    'status:{P - Waiting for Payment} status:{P - Implementation Date Set} status:{P - Additional Information Requested}',
+  AWAITING_REPLY: AWAITING_STATUSES.map((status) => `status:{${status}}`).join(' '),
   CLOSED: 'state:closed',
   FEEDBACK_REQUIRED: 'feedback:required',
 } as const;
-
-export const AWAITING_STATUSES = ['P - Waiting for Payment', 'P - Implementation Date Set', 'P - Additional Information Requested'];
 
 export const STATUS_COLORS: Record<string, string> = {
   New: '#2E5BFF',
@@ -144,7 +143,7 @@ function pdfBytes(title: string): Buffer {
   );
 }
 
-function fileKey(...parts: string[]): string {
+export function fileKey(...parts: string[]): string {
   return parts.join('/');
 }
 
