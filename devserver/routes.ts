@@ -2,7 +2,7 @@
 import type { NewsItem, ServerEvent, ServerInteraction } from '../src/api/types';
 import { ApiFailure, type ApiRequest, type Route } from './api';
 import { parseFilter } from './filter';
-import { dateText, generator, fileUrl, STATE_QUERIES, STATUS_COLORS, ticketId } from './seed';
+import { dateText, fileKey, fileUrl, generator, STATE_QUERIES, STATUS_COLORS, ticketId } from './seed';
 
 // Helpers
 
@@ -70,7 +70,7 @@ function saveUploads(req: ApiRequest, t: ServerInteraction, date: string): Serve
     .filter((f) => f.field === 'files')
     .map((f, i) => {
       const name = f.filename || 'attachment';
-      const key = ['attachments', t.interaction_id, `${date.replace(/[^0-9]/g, '')}-${i}`, name].join('/');
+      const key = fileKey('attachments', t.interaction_id, `${date.replace(/[^0-9]/g, '')}-${i}`, name);
       req.store.data.files.set(key, { name, type: f.contentType, data: f.data });
       return { name, url: fileUrl(key), size: f.data.length, thumbnail: f.contentType.startsWith('image/') ? fileUrl(key) : null };
     });
