@@ -131,7 +131,8 @@ interface ReadPlan<R, O> {
   toInspector?: boolean;
 }
 
-function* readThrough<R, O>(plan: ReadPlan<R, O>, network: boolean): SagaIterator<R | O | undefined> {
+function* readThrough<R, O>(plan: ReadPlan<R, O>): SagaIterator<R | O | undefined> {
+  const network: boolean = yield call(getNetworkStatusSaga);
   if (network) {
     const reply: R = yield call(plan.request);
     yield call(storeReplySaga, plan.context, plan.store(reply), plan.toInspector);
@@ -145,7 +146,6 @@ function* readThrough<R, O>(plan: ReadPlan<R, O>, network: boolean): SagaIterato
 // The nine reads
 
 export function* getPropertiesSagaWrapper(token: string): SagaIterator<Property[] | undefined> {
-  const network: boolean = yield call(getNetworkStatusSaga);
   return yield call(readThrough<Property[], Property[]>, {
     context: 'Properties',
     request: () => getProperties(token),
@@ -153,11 +153,10 @@ export function* getPropertiesSagaWrapper(token: string): SagaIterator<Property[
       for (const p of listOf('Property', reply)) await tx.upsert('Property', p);
     },
     offline: (c) => c.objects('Property'),
-  }, network);
+  });
 }
 
 export function* getProductsSagaWrapper(token: string, propertyId: string): SagaIterator<ServerProduct[] | undefined> {
-  const network: boolean = yield call(getNetworkStatusSaga);
   return yield call(readThrough<ServerProduct[], ServerProduct[]>, {
     context: 'Products',
     request: () => getProducts(token, propertyId),
@@ -174,7 +173,7 @@ export function* getProductsSagaWrapper(token: string, propertyId: string): Saga
       }
     },
     offline: (c) => c.objects('Product', { where: [{ field: 'property_id', equals: propertyId }] }),
-  }, network);
+  });
 }
 
 export function* getStatesSagaWrapper(
@@ -182,7 +181,6 @@ export function* getStatesSagaWrapper(
   propertyId?: string | null,
   productId?: string | null,
 ): SagaIterator<State[] | undefined> {
-  const network: boolean = yield call(getNetworkStatusSaga);
   return yield call(readThrough<State[], State[]>, {
     context: 'States',
     request: () => getStates(token, propertyId, productId),
@@ -190,7 +188,7 @@ export function* getStatesSagaWrapper(
       for (const s of listOf('State', reply)) await tx.upsert('State', s);
     },
     offline: (c) => c.objects('State'),
-  }, network);
+  });
 }
 
 export function* getInteractionsSagaWrapper(
@@ -202,18 +200,16 @@ export function* getInteractionsSagaWrapper(
   limit?: number,
   offset?: number,
 ): SagaIterator<ServerInteraction[] | undefined> {
-  const network: boolean = yield call(getNetworkStatusSaga);
   const selectedState: string = yield call(selectedStateSaga);
   return yield call(readThrough<ServerInteraction[], ServerInteraction[]>, {
     context: 'Tickets',
     request: () => getInteractions(token, propertyId, productId, state, filterText, limit, offset),
     store: (reply) => (tx) => writeTicketPage(tx, reply, selectedState),
     offline: (c) => readTicketPage(c, { propertyId, productId, selectedState, filterText, limit, offset }),
-  }, network);
+  });
 }
 
 export function* getInteractionEventsSagaWrapper(token: string, interactionId: string): SagaIterator<ServerEvent[] | undefined> {
-  const network: boolean = yield call(getNetworkStatusSaga);
   return yield call(readThrough<ServerEvent[], ServerEvent[]>, {
     context: 'Messages',
     request: () => getInteractionEvents(token, interactionId),
@@ -232,11 +228,10 @@ export function* getInteractionEventsSagaWrapper(token: string, interactionId: s
     },
     offline: (c) => c.objects('Event', { where: [{ field: 'interaction_id', equals: interactionId }] }),
     toInspector: true,
-  }, network);
+  });
 }
 
 export function* getContractsSagaWrapper(token: string, propertyId: string): SagaIterator<ServerContract[] | undefined> {
-  const network: boolean = yield call(getNetworkStatusSaga);
   return yield call(readThrough<ServerContract[], ServerContract[]>, {
     context: 'Contracts',
     request: () => getContracts(token, propertyId),
@@ -245,11 +240,10 @@ export function* getContractsSagaWrapper(token: string, propertyId: string): Sag
       for (const k of listOf('Contract', reply)) await tx.upsert('Contract', withFields('Contract', k, { property_id: propertyId }));
     },
     offline: (c) => c.objects('Contract', { where: [{ field: 'property_id', equals: propertyId }] }),
-  }, network);
+  });
 }
 
 export function* getManagerSagaWrapper(token: string, propertyId: string): SagaIterator<ServerManager | null | undefined> {
-  const network: boolean = yield call(getNetworkStatusSaga);
   return yield call(readThrough<ServerManager, ServerManager | null>, {
     context: 'Manager',
     request: () => getManager(token, propertyId),
@@ -258,12 +252,11 @@ export function* getManagerSagaWrapper(token: string, propertyId: string): SagaI
       await tx.upsert('Manager', withFields('Manager', reply, { property_id: propertyId }));
     },
     offline: (c) => c.first('Manager', { where: [{ field: 'property_id', equals: propertyId }] }),
-  }, network);
+  });
 }
 
 export function* getTransactionsSagaWrapper(request: TransactionsRequest): SagaIterator<ServerTransaction[] | undefined> {
   const { propertyId, productId, limit, offset } = request;
-  const network: boolean = yield call(getNetworkStatusSaga);
   return yield call(readThrough<ServerTransaction[], ServerTransaction[]>, {
     context: 'Transactions',
     request: () => getTransactions(request),
@@ -283,7 +276,7 @@ export function* getTransactionsSagaWrapper(request: TransactionsRequest): SagaI
         offset,
         limit,
       }),
-  }, network);
+  });
 }
 
 export function* getTransactionDetailSagaWrapper(
@@ -292,7 +285,6 @@ export function* getTransactionDetailSagaWrapper(
   propertyId: string,
   productId: string,
 ): SagaIterator<ServerTransactionDetail | null | undefined> {
-  const network: boolean = yield call(getNetworkStatusSaga);
   return yield call(readThrough<ServerTransactionDetail, ServerTransactionDetail | null>, {
     context: 'Work request',
     request: () => getTransactionDetail(token, transactionId),
@@ -300,7 +292,7 @@ export function* getTransactionDetailSagaWrapper(
       await tx.upsert('TransactionDetail', withFields('TransactionDetail', reply, { property_id: propertyId, product_id: productId }));
     },
     offline: (c) => c.first('TransactionDetail', { where: [{ field: 'id', equals: transactionId }] }),
-  }, network);
+  });
 }
 
 // The four write-through ticket actions
