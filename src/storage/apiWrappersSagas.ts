@@ -46,7 +46,7 @@ import { logger, scrubError } from '../services/logger';
 import type { CancelSignal } from './driver.types';
 import { localDatabase, type LocalConnection } from './localDatabase';
 import type { WriteTransaction } from './objects';
-import { isRecord, listOf, withFields, type PlainRecord } from './replies';
+import { fieldOf, listOf, withFields, type PlainRecord } from './replies';
 import { readTicketPage, writeTicketPage } from './ticketPages';
 
 /** `network` of the app slice: true while the network is reachable. */
@@ -163,8 +163,8 @@ export function* getProductsSagaWrapper(token: string, propertyId: string): Saga
     store: (reply) => async (tx) => {
       await tx.deleteWhere('Product', [{ field: 'property_id', equals: propertyId }]);
       for (const p of listOf('Product', reply)) {
-        const productId = isRecord(p) ? p.product_id : undefined;
-        const hours = isRecord(p) ? p.support_hours : undefined;
+        const productId = fieldOf(p, 'product_id');
+        const hours = fieldOf(p, 'support_hours');
         const fields: PlainRecord = { id: `${propertyId}-${text(productId)}`, property_id: propertyId };
         if (Array.isArray(hours)) {
           fields.support_hours = hours.map((h) => withFields('SupportHours', h, { product_id: productId, property_id: propertyId }));
@@ -215,12 +215,12 @@ export function* getInteractionEventsSagaWrapper(token: string, interactionId: s
     request: () => getInteractionEvents(token, interactionId),
     store: (reply) => async (tx) => {
       for (const e of listOf('Event', reply)) {
-        const id = `${interactionId}-${text(isRecord(e) ? e.date : undefined)}`;
+        const id = `${interactionId}-${text(fieldOf(e, 'date'))}`;
         const fields: PlainRecord = { id, interaction_id: interactionId };
-        const attachments = isRecord(e) ? e.attachments : undefined;
+        const attachments = fieldOf(e, 'attachments');
         if (Array.isArray(attachments)) {
           fields.attachments = attachments.map((a) =>
-            withFields('Attachment', a, { id: `${id}-${text(isRecord(a) ? a.name : undefined)}`, event_id: id }),
+            withFields('Attachment', a, { id: `${id}-${text(fieldOf(a, 'name'))}`, event_id: id }),
           );
         }
         await tx.upsert('Event', withFields('Event', e, fields));
@@ -262,7 +262,7 @@ export function* getTransactionsSagaWrapper(request: TransactionsRequest): SagaI
     request: () => getTransactions(request),
     store: (reply) => async (tx) => {
       for (const t of listOf('Transaction', reply)) {
-        const id = `${text(isRecord(t) ? t.insert_date : undefined)}-${propertyId}-${productId}`;
+        const id = `${text(fieldOf(t, 'insert_date'))}-${propertyId}-${productId}`;
         await tx.upsert('Transaction', withFields('Transaction', t, { id, property_id: propertyId, product_id: productId }));
       }
     },

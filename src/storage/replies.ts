@@ -3,8 +3,13 @@ import { SchemaError } from './objects';
 
 export type PlainRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is PlainRecord {
+function isRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One field of a reply record; nothing when the reply holds something other than a record. */
+export function fieldOf(record: unknown, field: string): unknown {
+  return isRecord(record) ? record[field] : undefined;
 }
 
 /** A copy of a reply record with the fields the app sets. */
