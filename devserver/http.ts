@@ -124,6 +124,10 @@ export function send(res: ServerResponse, status: number, body: string | Buffer,
   res.end(body);
 }
 
+export function sendText(res: ServerResponse, status: number, text: string): void {
+  send(res, status, text, 'text/plain; charset=utf-8');
+}
+
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
 }
@@ -151,15 +155,17 @@ const CONTENT_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-export function contentTypeOf(file: string): string {
+function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-async function isFile(p: string): Promise<boolean> {
+/** The size of the file at `p`, or null when it names no file. */
+async function fileSize(p: string): Promise<number | null> {
   try {
-    return (await fs.stat(p)).isFile();
+    const stat = await fs.stat(p);
+    return stat.isFile() ? stat.size : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -169,45 +175,45 @@ async function isFile(p: string): Promise<boolean> {
  */
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, rawPath: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
-    send(res, 405, 'Method not allowed', 'text/plain; charset=utf-8');
+    sendText(res, 405, 'Method not allowed');
     return;
   }
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);
   } catch {
-    send(res, 400, 'Bad path', 'text/plain; charset=utf-8');
+    sendText(res, 400, 'Bad path');
     return;
   }
   const base = path.resolve(root);
-  let target = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
+  const target = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
   if (target !== base && !target.startsWith(base + path.sep)) {
-    send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+    sendText(res, 404, 'Not found');
     return;
   }
-  if (!(await isFile(target))) {
-    if (await isFile(path.join(target, 'index.html'))) target = path.join(target, 'index.html');
-    else if (path.extname(decoded) === '' || (req.headers.accept ?? '').includes('text/html')) {
-      target = path.join(base, 'index.html');
-      if (!(await isFile(target))) {
-        send(res, 404, 'Not found', 'text/plain; charset=utf-8');
-        return;
-      }
-    } else {
-      send(res, 404, 'Not found', 'text/plain; charset=utf-8');
-      return;
+  const candidates = [target, path.join(target, 'index.html')];
+  if (path.extname(decoded) === '' || (req.headers.accept ?? '').includes('text/html')) candidates.push(path.join(base, 'index.html'));
+  let file: { path: string; size: number } | undefined;
+  for (const candidate of candidates) {
+    const size = await fileSize(candidate);
+    if (size !== null) {
+      file = { path: candidate, size };
+      break;
     }
   }
-  const stat = await fs.stat(target);
+  if (!file) {
+    sendText(res, 404, 'Not found');
+    return;
+  }
   res.statusCode = 200;
-  res.setHeader('Content-Type', contentTypeOf(target));
-  res.setHeader('Content-Length', stat.size);
-  if (target.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+  res.setHeader('Content-Type', contentTypeOf(file.path));
+  res.setHeader('Content-Length', file.size);
+  if (file.path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(target)
+  createReadStream(file.path)
     .on('error', () => res.destroy())
     .pipe(res);
 }

@@ -8,7 +8,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiFailure, type ApiRequest, type Route } from './api';
 import { faultPathMatches, normaliseFaultPath, parseFault, type Fault } from './faults';
-import { BadRequest, readForm, readJson, send, sendJson, serveStatic, type ParsedPart } from './http';
+import { BadRequest, readForm, readJson, send, sendJson, sendText, serveStatic, type ParsedPart } from './http';
 import { routes } from './routes';
 import { DataStore } from './store';
 
@@ -287,12 +287,12 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
         .map((s) => decodeURIComponent(s))
         .join('/');
     } catch {
-      send(res, 400, 'Bad path', 'text/plain; charset=utf-8');
+      sendText(res, 400, 'Bad path');
       return;
     }
     const file = store.file(key);
     if (!file) {
-      send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+      sendText(res, 404, 'Not found');
       return;
     }
     res.setHeader('Content-Disposition', `attachment; filename*=UTF-8''${encodeURIComponent(file.name)}`);
@@ -314,13 +314,13 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
     if (rawPath.startsWith('/__devserver/')) return handleControl(req, res, rawPath);
     if (rawPath.startsWith('/files/')) return handleFile(req, res, rawPath);
     if (opts.staticDir) return serveStatic(req, res, opts.staticDir, rawPath);
-    send(res, 404, 'Not found', 'text/plain; charset=utf-8');
+    sendText(res, 404, 'Not found');
   }
 
   const httpServer = http.createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
       console.error(`stand-in server: ${e instanceof Error ? e.message : String(e)}`);
-      if (!res.headersSent) send(res, 500, 'Internal error', 'text/plain; charset=utf-8');
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
       else res.destroy();
     });
   });
