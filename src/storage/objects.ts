@@ -5,7 +5,7 @@
  */
 import type { CancelSignal, SqlDriver, SqlRow, SqlSession, SqlValue } from './driver.types';
 import { foldCase } from './fold';
-import { typeSpec, type EmbeddedTypeName, type FieldSpec, type ObjectTypeName, type StoredRecords } from './schema';
+import { typeSpec, type EmbeddedTypeName, type FieldSpec, type ObjectTypeName, type ScalarKind, type StoredRecords } from './schema';
 import { layoutOf, type FieldColumn, type TableLayout } from './tables';
 
 /** A record that its object type refuses. */
@@ -35,7 +35,7 @@ function wrongKind(where: string, expected: string, value: unknown): SchemaError
 }
 
 /** Checks one plain value against its kind and gives what is stored (floats at single precision). */
-function scalarValue(where: string, kind: 'text' | 'integer' | 'float' | 'boolean', value: unknown): string | number | boolean {
+function scalarValue(where: string, kind: ScalarKind, value: unknown): string | number | boolean {
   switch (kind) {
     case 'text':
       if (typeof value === 'string') return value;
@@ -234,22 +234,13 @@ export class LocalConnection {
   ): Promise<void> {
     switch (column.role) {
       case 'scalar': {
-        if (value === null) {
-          if (column.required) throw new SchemaError(`${where}: required field is null`);
-          columns.push(column.sql);
-          values.push(null);
-          if (column.foldedSql) {
-            columns.push(column.foldedSql);
-            values.push(null);
-          }
-          return;
-        }
-        const stored = scalarValue(where, column.kind, value);
+        if (value === null && column.required) throw new SchemaError(`${where}: required field is null`);
+        const stored = value === null ? null : scalarValue(where, column.kind, value);
         columns.push(column.sql);
         values.push(typeof stored === 'boolean' ? (stored ? 1 : 0) : stored);
         if (column.foldedSql) {
           columns.push(column.foldedSql);
-          values.push(foldCase(stored as string));
+          values.push(stored === null ? null : foldCase(stored as string));
         }
         return;
       }
