@@ -33,10 +33,7 @@ export const LANG_STORAGE_KEY = 'lang';
 
 /** The stored text as a language code: an exact match of a code, else English. */
 export function pickLanguage(stored: unknown): LangCode {
-  for (const code of langCodes) {
-    if (stored === code) return code;
-  }
-  return fallbackLanguage;
+  return isLangCode(stored) ? stored : fallbackLanguage;
 }
 
 export type ReadStoredLanguage = () => Promise<string | null | undefined>;
@@ -51,30 +48,14 @@ export function createLanguageDetector(read: ReadStoredLanguage): LanguageDetect
   return {
     type: 'languageDetector',
     async: true,
+    // `detect` answers with a promise, not through a callback.
+    callbackApi: false,
     init: () => undefined,
-    detect: (callback: (lng: string) => void) => {
-      let answered = false;
-      const answer = (code: LangCode) => {
-        if (answered) return;
-        answered = true;
-        callback(code);
-      };
-      let pending: Promise<string | null | undefined>;
-      try {
-        pending = read();
-      } catch (error) {
+    detect: () =>
+      new Promise<string | null | undefined>((resolve) => resolve(read())).then(pickLanguage, (error: unknown) => {
         logger.warn('Reading the stored language failed', error);
-        answer(fallbackLanguage);
-        return;
-      }
-      Promise.resolve(pending).then(
-        (stored) => answer(pickLanguage(stored)),
-        (error: unknown) => {
-          logger.warn('Reading the stored language failed', error);
-          answer(fallbackLanguage);
-        },
-      );
-    },
+        return fallbackLanguage;
+      }),
     cacheUserLanguage: () => undefined,
   };
 }
