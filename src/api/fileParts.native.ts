@@ -31,15 +31,11 @@ function remove(file: File): void {
 
 export const prepareFileParts: PrepareFileParts = async (files: readonly PickedFile[]): Promise<FileParts> => {
   const targets = files.map(() => new File(Paths.cache, uniqueName()));
-  const settled = await Promise.allSettled(
-    files.map(async (picked, i) => {
-      targets[i].write(picked.data, { encoding: 'base64' });
-    }),
-  );
-  const failed = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-  if (failed) {
+  try {
+    files.forEach((picked, i) => targets[i].write(picked.data, { encoding: 'base64' }));
+  } catch (e) {
     targets.forEach(remove);
-    throw failed.reason;
+    throw e;
   }
   return {
     appendTo(form) {

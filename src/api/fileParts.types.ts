@@ -9,7 +9,7 @@ export interface FileParts {
 }
 
 /**
- * Writes every attachment (at the same time) where the platform needs it.
+ * Writes every attachment where the platform needs it.
  * Fails, leaving nothing behind, when any of them cannot be written.
  */
 export type PrepareFileParts = (files: readonly PickedFile[]) => Promise<FileParts>;
