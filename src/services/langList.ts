@@ -14,25 +14,27 @@ import VI from '../translations/VI';
 import JA from '../translations/JA';
 import type { Catalogue } from '../translations/types';
 
-/** The interface languages, in display order, each with its catalogue. */
-export const langList = {
-  EN_EN: EN_EN as Catalogue,
-  RU_RU: RU_RU as Catalogue,
-  BG_BG: BG_BG as Catalogue,
-  CH: CH as Catalogue,
-  CZ_CZ: CZ_CZ as Catalogue,
-  IN: IN as Catalogue,
-  KO: KO as Catalogue,
-  MY: MY as Catalogue,
-  PL_PL: PL_PL as Catalogue,
-  TH: TH as Catalogue,
-  ZH_HK: ZH_HK as Catalogue,
-  ZH_TW: ZH_TW as Catalogue,
-  VI: VI as Catalogue,
-  JA: JA as Catalogue,
-} as const;
+const catalogues = {
+  EN_EN,
+  RU_RU,
+  BG_BG,
+  CH,
+  CZ_CZ,
+  IN,
+  KO,
+  MY,
+  PL_PL,
+  TH,
+  ZH_HK,
+  ZH_TW,
+  VI,
+  JA,
+};
 
-export type LangCode = keyof typeof langList;
+export type LangCode = keyof typeof catalogues;
+
+/** The interface languages, in display order, each with its catalogue. */
+export const langList: Readonly<Record<LangCode, Catalogue>> = catalogues;
 
 /** The 14 language codes, in `langList` order. */
 export const langCodes = Object.keys(langList) as LangCode[];
