@@ -49,15 +49,27 @@ function ticketsOf(propertyId: string, productId: string): ServerInteraction[] {
   return server.store.data.interactions.filter((t) => t.property_id === propertyId && t.product_id === productId);
 }
 
-/** Records each reply's payload object as the request hands it over, with a copy taken at that moment. */
-function captureReplies(): { payload: unknown; snapshot: unknown }[] & { stop(): void } {
+/**
+ * Runs a workflow while recording each reply's payload object as the request
+ * hands it over, with a copy taken at that moment; the workflow must return
+ * that very object, unchanged, and log no failure of its write.
+ */
+async function expectReplyUnchangedAndStored(saga: Saga, args: unknown[]): Promise<void> {
   const replies: { payload: unknown; snapshot: unknown }[] = [];
   const interceptor = apiClient.interceptors.response.use((response) => {
     const payload: unknown = (response.data as { payload?: unknown }).payload;
     replies.push({ payload, snapshot: JSON.parse(JSON.stringify(payload)) as unknown });
     return response;
   });
-  return Object.assign(replies, { stop: () => apiClient.interceptors.response.eject(interceptor) });
+  try {
+    const result = await run(saga, args);
+    expect(replies).toHaveLength(1);
+    expect(result).toBe(replies[0].payload);
+    expect(result).toStrictEqual(replies[0].snapshot);
+    expect(consoleError).not.toHaveBeenCalled();
+  } finally {
+    apiClient.interceptors.response.eject(interceptor);
+  }
 }
 
 /** A ticket whose thread has a message with files. */
@@ -119,16 +131,7 @@ describe('offline reads', () => {
 
 describe('online reads', () => {
   test.each([...listReads, ...singleReads])('%s: the reply object itself comes back unchanged, and its write succeeds', async (_name, saga, args) => {
-    const replies = captureReplies();
-    try {
-      const result = await run(saga, args());
-      expect(replies).toHaveLength(1);
-      expect(result).toBe(replies[0].payload);
-      expect(result).toStrictEqual(replies[0].snapshot);
-      expect(consoleError).not.toHaveBeenCalled();
-    } finally {
-      replies.stop();
-    }
+    await expectReplyUnchangedAndStored(saga, args());
   });
 
   test('with the database not open the reply comes back and nothing is stored', async () => {
@@ -333,16 +336,7 @@ describe('write-through ticket actions', () => {
   ])('%s: the reply object itself comes back unchanged, and its write succeeds', async (_name, saga, args) => {
     const ticket = openTicket();
     await storeListedUnder('AWAITING_REPLY', ticket);
-    const replies = captureReplies();
-    try {
-      const result = await run(saga, args(ticket.interaction_id));
-      expect(replies).toHaveLength(1);
-      expect(result).toBe(replies[0].payload);
-      expect(result).toStrictEqual(replies[0].snapshot);
-      expect(consoleError).not.toHaveBeenCalled();
-    } finally {
-      replies.stop();
-    }
+    await expectReplyUnchangedAndStored(saga, args(ticket.interaction_id));
   });
 
   test('a message keeps the stored state filter and takes the other fields of the reply', async () => {
