@@ -4,5 +4,3 @@ export { apiClient, configureApiClient, API_TIMEOUT_MS, type ApiClientSettings }
 export { handleApiErrors, setApiReplyListener, type ApiReply, type ApiReplyRecord } from './handleApiErrors';
 export { apiError, isApiError } from './apiError';
 export { MessageBody } from './messageBody';
-export { buildQuery, pathSegment } from './query';
-export type { FileParts, PrepareFileParts } from './fileParts.types';

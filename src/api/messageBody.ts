@@ -2,7 +2,7 @@
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
 
-export function escapeLine(line: string): string {
+function escapeLine(line: string): string {
   return line.replace(/[&<>]/g, (c) => ESCAPES[c]);
 }
 

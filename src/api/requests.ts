@@ -168,10 +168,10 @@ export async function getNumbers({ token, property = '' }: { token: string; prop
 
 // Tickets
 
-export const DEFAULT_STATE_QUERY = '-state:closed';
+const DEFAULT_STATE_QUERY = '-state:closed';
 
 /** The state query, then one space and the trimmed search text when there is one. */
-export function ticketFilter(state: string | null | undefined, filterText: string | null | undefined): string {
+function ticketFilter(state: string | null | undefined, filterText: string | null | undefined): string {
   let filter = state ?? '';
   if (filterText !== undefined && filterText !== null && filterText !== '') filter += ` ${filterText.trim()}`;
   return filter;
