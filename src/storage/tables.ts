@@ -15,7 +15,7 @@ import {
   type TypeName,
 } from './schema';
 
-export const FOLDED_SUFFIX = '__folded';
+const FOLDED_SUFFIX = '__folded';
 
 export type ColumnRole =
   | { role: 'scalar'; kind: ScalarKind; required: boolean; searchable: boolean }
@@ -128,7 +128,7 @@ function buildLayouts(): ReadonlyMap<ObjectTypeName, TableLayout> {
   return layouts;
 }
 
-export const tableLayouts = buildLayouts();
+const tableLayouts = buildLayouts();
 
 export function layoutOf(type: ObjectTypeName): TableLayout {
   const layout = tableLayouts.get(type);
