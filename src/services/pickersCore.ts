@@ -125,10 +125,8 @@ export function base64Bytes(data: string): number {
 const knownSize = (size: unknown): number | undefined =>
   typeof size === 'number' && Number.isFinite(size) && size >= 0 ? size : undefined;
 
-/** The reported size, else the file's own size when the platform can tell it. */
-async function sizeBeforeReading(platform: PickerPlatform, path: string, pick: RawPick): Promise<number | undefined> {
-  const reported = knownSize(pick.size);
-  if (reported !== undefined) return reported;
+/** The file's own size when the platform can tell it. */
+async function measuredSize(platform: PickerPlatform, path: string, pick: RawPick): Promise<number | undefined> {
   try {
     return knownSize(await platform.sizeOf(path, pick));
   } catch {
@@ -136,52 +134,50 @@ async function sizeBeforeReading(platform: PickerPlatform, path: string, pick: R
   }
 }
 
-const tooLargeToast = (notify: Notify) => notify({ code: 'fileSize' });
+/** Shows the "too large" toast; the pick gives no file. */
+function tooLarge(notify: Notify): PickedFile[] {
+  notify({ code: 'fileSize' });
+  return [];
+}
 
-/** Reads one picked file that may be up to the limit; above it, a toast and nothing. */
+/**
+ * Reads one picked file that may be up to the limit; above it, a toast and
+ * nothing. A reported size is checked before the location is decoded, so a
+ * file too large is turned down even when its location cannot be read.
+ */
 async function readUpToLimit(
   platform: PickerPlatform,
   notify: Notify,
   pick: RawPick,
-  path: string,
-  name: string,
+  pathOf: (location: string) => string,
+  nameOf: (path: string) => string,
 ): Promise<PickedFile[]> {
-  const size = await sizeBeforeReading(platform, path, pick);
-  if (size !== undefined && size > MAX_FILE_BYTES) {
-    tooLargeToast(notify);
-    return [];
-  }
+  const reported = knownSize(pick.size);
+  if (reported !== undefined && reported > MAX_FILE_BYTES) return tooLarge(notify);
+  const path = pathOf(pick.uri);
+  const size = reported ?? (await measuredSize(platform, path, pick));
+  if (size !== undefined && size > MAX_FILE_BYTES) return tooLarge(notify);
   const data = await platform.readBase64(path, pick);
-  if (size === undefined && base64Bytes(data) > MAX_FILE_BYTES) {
-    tooLargeToast(notify);
-    return [];
-  }
-  return [{ name, type: pick.mimeType ?? '', data }];
+  if (size === undefined && base64Bytes(data) > MAX_FILE_BYTES) return tooLarge(notify);
+  return [{ name: nameOf(path), type: pick.mimeType ?? '', data }];
 }
 
 export async function pickDocumentFiles(platform: PickerPlatform, notify: Notify): Promise<PickedFile[]> {
   const pick = await platform.pickDocument();
   if (!pick) throw DOCUMENT_DISMISSED;
-  const size = knownSize(pick.size);
-  if (size !== undefined && size > MAX_FILE_BYTES) {
-    tooLargeToast(notify);
-    return [];
-  }
-  const path = documentPath(pick.uri, platform.os);
-  return readUpToLimit(platform, notify, pick, path, pick.name ?? lastSegment(path));
+  return readUpToLimit(
+    platform,
+    notify,
+    pick,
+    (location) => documentPath(location, platform.os),
+    (path) => pick.name ?? lastSegment(path),
+  );
 }
 
 export async function takePhotoFiles(platform: PickerPlatform, notify: Notify): Promise<PickedFile[]> {
   const pick = await platform.takePhoto();
   if (!pick) throw pickerCancelled();
-  const size = knownSize(pick.size);
-  if (size !== undefined && size > MAX_FILE_BYTES) {
-    tooLargeToast(notify);
-    return [];
-  }
-  const path = photoPath(pick.uri);
-  const name = lastSegment(path) || pick.name || '';
-  return readUpToLimit(platform, notify, pick, path, name);
+  return readUpToLimit(platform, notify, pick, photoPath, (path) => lastSegment(path) || pick.name || '');
 }
 
 function galleryName(pick: RawPick, os: PickerOS): string {
@@ -199,7 +195,7 @@ export async function pickImageFiles(platform: PickerPlatform, notify: Notify): 
     let data = pick.base64 ?? undefined;
     let size = knownSize(pick.size);
     const path = photoPath(pick.uri);
-    if (size === undefined && data === undefined) size = await sizeBeforeReading(platform, path, pick);
+    if (size === undefined && data === undefined) size = await measuredSize(platform, path, pick);
     if (size !== undefined && size >= MAX_FILE_BYTES) {
       dropped = true;
       continue;
@@ -211,7 +207,7 @@ export async function pickImageFiles(platform: PickerPlatform, notify: Notify): 
     }
     kept.push({ name: galleryName(pick, platform.os), type: pick.mimeType ?? '', data });
   }
-  if (dropped) tooLargeToast(notify);
+  if (dropped) tooLarge(notify);
   return kept;
 }
 
