@@ -3,10 +3,6 @@ import dayjs from 'dayjs';
 import { i18n, i18nReady, langCodes } from './i18n';
 import { addMonths, dateFormats, dateLocaleMap, formatDate, isSameOrEarlierMonth, monthTitle } from './dates';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 beforeAll(() => i18nReady);
 afterEach(() => i18n.changeLanguage('EN_EN'));
 

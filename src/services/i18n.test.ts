@@ -2,10 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createI18n, i18n, i18nReady, pickLanguage } from './i18n';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 describe('stored language', () => {
   test.each([
     ['RU_RU', 'RU_RU'],

@@ -9,10 +9,6 @@ import { commonSagas, nodePickerPlatform } from './pickers';
 import { base64OfDataUrl, chooseFiles, createWebPickerPlatform, type ChooserDocument } from './pickers.web';
 import { createCommonSagas } from './pickersCore';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const run = <T,>(saga: () => Generator<unknown, T>) =>
   runSaga({ dispatch: () => undefined, getState: () => ({}), onError: () => undefined }, saga).toPromise() as Promise<T>;
 

@@ -4,10 +4,6 @@ import { apiError } from '../api/apiError';
 import { i18n, i18nReady } from './i18n';
 import { LONG_TOAST_MS, MESSAGE_TOAST, showToast } from './toast';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const order: string[] = [];
 let show: jest.SpyInstance;
 let consoleError: jest.SpyInstance;

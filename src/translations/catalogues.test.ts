@@ -1,10 +1,6 @@
 import { createI18n, langCodes, langList, type LangCode } from '../services/i18n';
 import { namespaces } from './types';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const keysOf = (code: LangCode): string[] =>
   Object.entries(langList[code]).flatMap(([ns, entries]) => Object.keys(entries ?? {}).map((key) => `${ns}:${key}`));
 
