@@ -30,6 +30,12 @@ function property(req: ApiRequest, id: string) {
   return p;
 }
 
+/** The list a seed map holds for the path's property; an unknown property gives code 3. */
+function ofProperty<T>(req: ApiRequest, byProperty: Map<string, T[]>): T[] {
+  property(req, req.params.propertyId);
+  return byProperty.get(req.params.propertyId) ?? [];
+}
+
 function product(req: ApiRequest, propertyId: string, productId: string) {
   const p = (req.store.data.products.get(propertyId) ?? []).find((x) => x.product_id === productId);
   if (!p) throw new ApiFailure(4, 'No such product');
@@ -141,15 +147,7 @@ export const routes: Route[] = [
     },
   },
   { method: 'GET', pattern: 'properties', auth: true, handle: (req) => req.store.data.properties },
-  {
-    method: 'GET',
-    pattern: 'properties/:propertyId/products',
-    auth: true,
-    handle(req) {
-      property(req, req.params.propertyId);
-      return req.store.data.products.get(req.params.propertyId) ?? [];
-    },
-  },
+  { method: 'GET', pattern: 'properties/:propertyId/products', auth: true, handle: (req) => ofProperty(req, req.store.data.products) },
   {
     method: 'GET',
     pattern: 'interactions/states2',
@@ -187,15 +185,7 @@ export const routes: Route[] = [
       return { statuses, productNames: names, data, statusColors };
     },
   },
-  {
-    method: 'GET',
-    pattern: 'properties/:propertyId/contracts',
-    auth: true,
-    handle(req) {
-      property(req, req.params.propertyId);
-      return req.store.data.contracts.get(req.params.propertyId) ?? [];
-    },
-  },
+  { method: 'GET', pattern: 'properties/:propertyId/contracts', auth: true, handle: (req) => ofProperty(req, req.store.data.contracts) },
   {
     method: 'GET',
     pattern: 'properties/:propertyId/manager',
