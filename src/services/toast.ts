@@ -13,9 +13,8 @@ export const LONG_TOAST_MS = 3500;
 export function errorKeyOf(error: unknown): string | undefined {
   if (error === null || typeof error !== 'object') return undefined;
   const code: unknown = (error as { code?: unknown }).code;
-  if (typeof code === 'number' && Number.isFinite(code)) return `errors:${code}`;
-  if (typeof code === 'string' && code !== '') return `errors:${code}`;
-  return undefined;
+  const usable = (typeof code === 'number' && Number.isFinite(code)) || (typeof code === 'string' && code !== '');
+  return usable ? `errors:${String(code)}` : undefined;
 }
 
 /** The text a toast shows for a failure: its code's text, else the general one. */
