@@ -109,6 +109,15 @@ function matchRoute(method: string, segments: string[]): { route: Route; params:
   return null;
 }
 
+/** Each segment of a path decoded on its own; null when one holds a malformed escape. */
+function decodeSegments(rawPath: string): string[] | null {
+  try {
+    return rawPath.split('/').map((s) => decodeURIComponent(s));
+  } catch {
+    return null;
+  }
+}
+
 function originOf(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host;
   return typeof host === 'string' && /^[A-Za-z0-9.[\]:-]+$/.test(host) ? `http://${host}` : fallback;
@@ -191,10 +200,8 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
       }
     }
 
-    let segments: string[];
-    try {
-      segments = apiPath.split('/').map((s) => decodeURIComponent(s));
-    } catch {
+    const segments = decodeSegments(apiPath);
+    if (!segments) {
       sendJson(res, 200, { success: false, error: { code: 1001, msg: 'Malformed path' } });
       return;
     }
@@ -278,19 +285,13 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
     sendJson(res, 404, { ok: false, error: 'unknown control' });
   }
 
-  function handleFile(req: IncomingMessage, res: ServerResponse, rawPath: string): void {
-    let key: string;
-    try {
-      key = rawPath
-        .slice('/files/'.length)
-        .split('/')
-        .map((s) => decodeURIComponent(s))
-        .join('/');
-    } catch {
+  function handleFile(res: ServerResponse, rawPath: string): void {
+    const segments = decodeSegments(rawPath.slice('/files/'.length));
+    if (!segments) {
       sendText(res, 400, 'Bad path');
       return;
     }
-    const file = store.file(key);
+    const file = store.file(segments.join('/'));
     if (!file) {
       sendText(res, 404, 'Not found');
       return;
@@ -312,7 +313,7 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
     }
     if (rawPath.startsWith('/api/')) return handleApi(req, res, rawPath, rawQuery);
     if (rawPath.startsWith('/__devserver/')) return handleControl(req, res, rawPath);
-    if (rawPath.startsWith('/files/')) return handleFile(req, res, rawPath);
+    if (rawPath.startsWith('/files/')) return handleFile(res, rawPath);
     if (opts.staticDir) return serveStatic(req, res, opts.staticDir, rawPath);
     sendText(res, 404, 'Not found');
   }
