@@ -5,14 +5,12 @@
  * misbehave. Listens on loopback only.
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { ApiFailure, type ApiRequest, type Route } from './api';
 import { faultPathMatches, normaliseFaultPath, parseFault, type Fault } from './faults';
 import { BadRequest, readForm, readJson, send, sendJson, sendText, serveStatic, type ParsedPart } from './http';
 import { routes } from './routes';
 import { DataStore } from './store';
-
-export type { Fault } from './faults';
 
 export interface StartOptions {
   port?: number;
@@ -326,7 +324,7 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
     });
   });
   // Requests that wait on a delay fault must not hold close() back forever.
-  const sockets = new Set<import('node:net').Socket>();
+  const sockets = new Set<Socket>();
   httpServer.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
