@@ -80,8 +80,10 @@ function expectedFor(text: string): { payload: unknown } | { apiError: [number, 
 }
 
 test('every request gives the payload, an apiError or a transport failure, whatever the server sends', async () => {
+  let cases = 0;
   await fc.assert(
     fc.asyncProperty(fc.integer({ min: 0, max: requests.length - 1 }), status, body, contentType, async (index, code, text, type) => {
+      cases += 1;
       const [name, path, call] = requests[index];
       t.server.clearFaults();
       t.server.setFault(path, { kind: 'raw', status: code, body: text, contentType: type });
@@ -101,5 +103,6 @@ test('every request gives the payload, an apiError or a transport failure, whate
     }),
     { numRuns: 600 },
   );
+  console.log(`envelope property: ${cases} cases over ${requests.length} requests`);
   expect(new Set(requests.map(([n]) => n)).size).toBe(21);
 });
