@@ -31,7 +31,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: [...(iosPreset.setupFiles || []), '<rootDir>/jest/setup-native.js'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@sentry/.*|react-native-.*|redux-saga|@redux-saga/.*|i18next|react-i18next))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@sentry/.*|react-native-.*|redux-saga|@redux-saga/.*|i18next|react-i18next|react-redux|@reduxjs/toolkit|immer))',
       ],
     },
   ],

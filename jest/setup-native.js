@@ -1,4 +1,7 @@
 /* global jest */
+// The gesture handler's test doubles, for every component test.
+require('react-native-gesture-handler/jestSetup');
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,4 +1,3 @@
-import './componentTestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createInstance } from 'i18next';
 import React from 'react';

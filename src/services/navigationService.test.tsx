@@ -1,4 +1,3 @@
-import '../app/componentTestSetup';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
