@@ -24,11 +24,8 @@ export const INITIALIZE_NETWORK_DETECTION = 'app/INITIALIZE_NETWORK_DETECTION';
 export const initializeNetworkDetection = (): StoreAction => ({ type: INITIALIZE_NETWORK_DETECTION });
 
 /** The app slice keeps its state through sign-out. */
-export function reducer(state: AppState = initialState, action: StoreAction): AppState {
-  switch (action.type) {
-    default:
-      return state;
-  }
+export function reducer(state: AppState = initialState): AppState {
+  return state;
 }
 
 export function* appSaga(): SagaIterator {

@@ -43,6 +43,11 @@ export interface LogoutAction extends StoreAction {
 /** Signs out; `removeUsername` also forgets the stored user name (settings screen). */
 export const logout = (removeUsername = false): LogoutAction => ({ type: LOGOUT, removeUsername });
 
+/** The reducer of a slice that goes back to its initial state on sign-out and otherwise keeps it. */
+export function resetOnLogout<S>(initialState: S): (state: S | undefined, action: StoreAction) => S {
+  return (state = initialState, action) => (action.type === LOGOUT ? initialState : state);
+}
+
 export function reducer(state: AuthState = initialState, action: StoreAction): AuthState {
   switch (action.type) {
     case LOGOUT:

@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 
 import type { ChartDataset } from '../../services/chart';
-import { LOGOUT } from '../auth';
-import type { FailurePayload, StoreAction } from '../types';
+import { resetOnLogout } from '../auth';
+import type { FailurePayload } from '../types';
 
 export const moduleName = 'chart';
 
@@ -37,14 +37,7 @@ export const initialState: ChartState = {
 };
 
 /** Sign-out brings back the start-up month, not the month of the sign-out. */
-export function reducer(state: ChartState = initialState, action: StoreAction): ChartState {
-  switch (action.type) {
-    case LOGOUT:
-      return initialState;
-    default:
-      return state;
-  }
-}
+export const reducer = resetOnLogout(initialState);
 
 export function* chartSaga(): SagaIterator {
   // Bindings of this slice are added with its workflows.

@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 
 import type { Contract, Manager, Product } from '../../api/types';
-import { LOGOUT } from '../auth';
-import type { FailurePayload, StoreAction } from '../types';
+import { resetOnLogout } from '../auth';
+import type { FailurePayload } from '../types';
 
 export const moduleName = 'contracts';
 
@@ -25,14 +25,7 @@ export const initialState: ContractsState = {
   loading: false,
 };
 
-export function reducer(state: ContractsState = initialState, action: StoreAction): ContractsState {
-  switch (action.type) {
-    case LOGOUT:
-      return initialState;
-    default:
-      return state;
-  }
-}
+export const reducer = resetOnLogout(initialState);
 
 export function* contractsSaga(): SagaIterator {
   // Bindings of this slice are added with its workflows.

@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 
 import type { Event, Interaction, PickedFile } from '../../api/types';
-import { LOGOUT } from '../auth';
-import type { FailurePayload, StoreAction } from '../types';
+import { resetOnLogout } from '../auth';
+import type { FailurePayload } from '../types';
 
 export const moduleName = 'interaction';
 
@@ -33,14 +33,7 @@ export const initialState: InteractionState = {
   loaded: false,
 };
 
-export function reducer(state: InteractionState = initialState, action: StoreAction): InteractionState {
-  switch (action.type) {
-    case LOGOUT:
-      return initialState;
-    default:
-      return state;
-  }
-}
+export const reducer = resetOnLogout(initialState);
 
 export function* interactionSaga(): SagaIterator {
   // Bindings of this slice are added with its workflows.

@@ -1,8 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 
 import type { PickedFile, Product } from '../../api/types';
-import { LOGOUT } from '../auth';
-import type { StoreAction } from '../types';
+import { resetOnLogout } from '../auth';
 
 export const moduleName = 'interactionForm';
 
@@ -30,14 +29,7 @@ export const initialState: InteractionFormState = {
   loading: false,
 };
 
-export function reducer(state: InteractionFormState = initialState, action: StoreAction): InteractionFormState {
-  switch (action.type) {
-    case LOGOUT:
-      return initialState;
-    default:
-      return state;
-  }
-}
+export const reducer = resetOnLogout(initialState);
 
 export function* interactionFormSaga(): SagaIterator {
   // Bindings of this slice are added with its workflows.

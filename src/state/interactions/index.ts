@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 
 import type { Interaction } from '../../api/types';
-import { LOGOUT } from '../auth';
-import type { FailurePayload, StoreAction } from '../types';
+import { resetOnLogout } from '../auth';
+import type { FailurePayload } from '../types';
 
 export const moduleName = 'interactions';
 
@@ -32,14 +32,7 @@ export const initialState: InteractionsState = {
   scrollToTop: false,
 };
 
-export function reducer(state: InteractionsState = initialState, action: StoreAction): InteractionsState {
-  switch (action.type) {
-    case LOGOUT:
-      return initialState;
-    default:
-      return state;
-  }
-}
+export const reducer = resetOnLogout(initialState);
 
 export function* interactionsSaga(): SagaIterator {
   // Bindings of this slice are added with its workflows.

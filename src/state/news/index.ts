@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 
 import type { NewsItem } from '../../api/types';
-import { LOGOUT } from '../auth';
-import type { FailurePayload, StoreAction } from '../types';
+import { resetOnLogout } from '../auth';
+import type { FailurePayload } from '../types';
 
 export const moduleName = 'news';
 
@@ -18,14 +18,7 @@ export const initialState: NewsState = {
   error: undefined,
 };
 
-export function reducer(state: NewsState = initialState, action: StoreAction): NewsState {
-  switch (action.type) {
-    case LOGOUT:
-      return initialState;
-    default:
-      return state;
-  }
-}
+export const reducer = resetOnLogout(initialState);
 
 export function* newsSaga(): SagaIterator {
   // Bindings of this slice are added with its workflows.

@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 
 import type { Product } from '../../api/types';
-import { LOGOUT } from '../auth';
-import type { FailurePayload, StoreAction } from '../types';
+import { resetOnLogout } from '../auth';
+import type { FailurePayload } from '../types';
 
 export const moduleName = 'products';
 
@@ -21,14 +21,7 @@ export const initialState: ProductsState = {
   error: null,
 };
 
-export function reducer(state: ProductsState = initialState, action: StoreAction): ProductsState {
-  switch (action.type) {
-    case LOGOUT:
-      return initialState;
-    default:
-      return state;
-  }
-}
+export const reducer = resetOnLogout(initialState);
 
 export function* productsSaga(): SagaIterator {
   // Bindings of this slice are added with its workflows.

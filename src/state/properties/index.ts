@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 
 import type { OfficeNumber, Property } from '../../api/types';
-import { LOGOUT } from '../auth';
-import type { FailurePayload, StoreAction } from '../types';
+import { resetOnLogout } from '../auth';
+import type { FailurePayload } from '../types';
 
 export const moduleName = 'properties';
 
@@ -21,14 +21,7 @@ export const initialState: PropertiesState = {
   error: undefined,
 };
 
-export function reducer(state: PropertiesState = initialState, action: StoreAction): PropertiesState {
-  switch (action.type) {
-    case LOGOUT:
-      return initialState;
-    default:
-      return state;
-  }
-}
+export const reducer = resetOnLogout(initialState);
 
 export function* propertiesSaga(): SagaIterator {
   // Bindings of this slice are added with its workflows.

@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 
 import type { State } from '../../api/types';
-import { LOGOUT } from '../auth';
-import type { FailurePayload, StoreAction } from '../types';
+import { resetOnLogout } from '../auth';
+import type { FailurePayload } from '../types';
 
 export const moduleName = 'states';
 
@@ -43,14 +43,7 @@ export const initialState: StatesState = {
   error: undefined,
 };
 
-export function reducer(state: StatesState = initialState, action: StoreAction): StatesState {
-  switch (action.type) {
-    case LOGOUT:
-      return initialState;
-    default:
-      return state;
-  }
-}
+export const reducer = resetOnLogout(initialState);
 
 export function* statesSaga(): SagaIterator {
   // Bindings of this slice are added with its workflows.

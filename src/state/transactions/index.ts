@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 
 import type { Transaction, TransactionDetail } from '../../api/types';
-import { LOGOUT } from '../auth';
-import type { FailurePayload, StoreAction } from '../types';
+import { resetOnLogout } from '../auth';
+import type { FailurePayload } from '../types';
 
 export const moduleName = 'transactions';
 
@@ -48,14 +48,7 @@ export const initialState: TransactionsState = {
   },
 };
 
-export function reducer(state: TransactionsState = initialState, action: StoreAction): TransactionsState {
-  switch (action.type) {
-    case LOGOUT:
-      return initialState;
-    default:
-      return state;
-  }
-}
+export const reducer = resetOnLogout(initialState);
 
 export function* transactionsSaga(): SagaIterator {
   // Bindings of this slice are added with its workflows.
