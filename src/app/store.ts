@@ -34,7 +34,8 @@ const devTools = isDevelopmentBuild
     }
   : false;
 
-function makeStore(preloadedState?: PreloadedState) {
+/** A fresh store with the workflow runner as its only middleware and its own running root workflow. */
+export function createStore(preloadedState?: PreloadedState) {
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => logger.error('Workflow failed', error),
   });
@@ -50,23 +51,13 @@ function makeStore(preloadedState?: PreloadedState) {
   return store;
 }
 
-export type AppStore = ReturnType<typeof makeStore>;
+export type AppStore = ReturnType<typeof createStore>;
 export type AppDispatch = AppStore['dispatch'];
 
 let appStore: AppStore | null = null;
 
-/**
- * The app's one store, with the workflow runner as its only middleware and the
- * root workflow running. Later calls return the same store, so the root
- * workflow is never started twice.
- */
+/** The app's one store. Later calls return the same store, so the root workflow is never started twice. */
 export function configureStore(): AppStore {
-  if (appStore) return appStore;
-  appStore = makeStore();
+  appStore ??= createStore();
   return appStore;
-}
-
-/** A fresh store with the same set-up and its own running root workflow. */
-export function createStore(preloadedState?: PreloadedState): AppStore {
-  return makeStore(preloadedState);
 }
