@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-type Hooks = {
-  navigate(routeName: string, params?: object): void;
-  navigateToPrev(): void;
-};
+import type { E2eHooks as Hooks } from '../src/app/e2eHooks';
 
 async function navigate(page: Page, routeName: string, params?: object) {
   await page.evaluate(

@@ -1,9 +1,6 @@
 import { navigationService } from '../services/navigationService';
 
-export interface E2eHooks {
-  navigate: typeof navigationService.navigate;
-  navigateToPrev: typeof navigationService.navigateToPrev;
-}
+export type E2eHooks = Pick<typeof navigationService, 'navigate' | 'navigateToPrev'>;
 
 /**
  * Browser test builds (made with EXPO_PUBLIC_E2E=1) expose the navigation
@@ -12,9 +9,7 @@ export interface E2eHooks {
  */
 export function installE2eHooks(enabled: boolean = process.env.EXPO_PUBLIC_E2E === '1'): void {
   if (!enabled || typeof window === 'undefined') return;
-  const hooks: E2eHooks = {
-    navigate: (routeName, params) => navigationService.navigate(routeName, params),
-    navigateToPrev: () => navigationService.navigateToPrev(),
-  };
+  const { navigate, navigateToPrev } = navigationService;
+  const hooks: E2eHooks = { navigate, navigateToPrev };
   (window as unknown as { __e2e?: E2eHooks }).__e2e = hooks;
 }
