@@ -8,11 +8,9 @@ export function formatHours(hours: number | null | undefined): string {
   if (typeof hours !== 'number' || !Number.isFinite(hours)) return '';
   // From 1e21 on toFixed writes an exponent; such values are whole numbers.
   if (Math.abs(hours) >= 1e21) return `${BigInt(hours).toString()}.00`;
-  const fixed = hours.toFixed(2);
-  const point = fixed.indexOf('.');
-  if (point < 0) return fixed;
-  const whole = fixed.slice(0, point);
-  const hundredths = Number(fixed.slice(point + 1));
+  // Below 1e21, two decimals always come out as "<whole>.<hundredths>".
+  const [whole, fraction] = hours.toFixed(2).split('.');
+  const hundredths = Number(fraction);
   if (hundredths === 0) return `${whole}.00`;
   if (hundredths <= 25) return `${whole}.25`;
   if (hundredths <= 50) return `${whole}.50`;
