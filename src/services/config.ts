@@ -7,8 +7,6 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-const isDev = typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
-
 /** Base URL of the server API; always ends in "api/". */
 export const baseURL: string = setting(process.env.EXPO_PUBLIC_BASE_URL, '/api/');
 
@@ -25,7 +23,9 @@ export const contactsPageUrl: string = setting(process.env.EXPO_PUBLIC_CONTACTS_
 export const devInspectorHost: string = setting(process.env.EXPO_PUBLIC_DEV_INSPECTOR_HOST, '');
 export const devInspectorPort = 9090;
 
-export const isDevelopmentBuild: boolean = isDev;
+/** A development bundle; under Node (tests, scripts) anything but a production run. */
+export const isDevelopmentBuild: boolean =
+  typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 
 /**
  * A release build talks to its server only over HTTPS. A relative base URL
