@@ -6,7 +6,11 @@
  */
 import {
   CommonActions,
-  StackActions, type NavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+  StackActions,
+  type NavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { logger } from './logger';
 import { locateRoute, type AppParamList, type RouteLocation } from '../navigation/routes';
@@ -40,31 +44,20 @@ function readyNavigator(operation: string): TopLevelNavigator | null {
  * (the screens above it close) and gets the new parameters merged in; a stack
  * built for the navigation keeps its first screen below the opened one.
  */
-export function nestedNavigation(
+function nestedNavigation(
   location: RouteLocation,
   params: object | undefined,
 ): { name: RouteLocation['branch']; params?: NestedParams } {
-  const screenParams: NestedParams | undefined =
-    location.screen !== undefined
-      ? {
-          screen: location.screen,
-          params,
-          initial: location.screen === location.initial,
-          merge: true,
-          pop: true,
-        }
-      : undefined;
-  if (location.tab === undefined) {
-    return screenParams ? { name: location.branch, params: screenParams } : { name: location.branch };
-  }
-  return {
-    name: location.branch,
-    params: screenParams ? { screen: location.tab, params: screenParams } : { screen: location.tab },
-  };
+  const screen: NestedParams | undefined =
+    location.screen === undefined
+      ? undefined
+      : { screen: location.screen, params, initial: location.screen === location.initial, merge: true, pop: true };
+  const inner = location.tab === undefined ? screen : { screen: location.tab, ...(screen ? { params: screen } : {}) };
+  return inner ? { name: location.branch, params: inner } : { name: location.branch };
 }
 
 /** The key of the innermost stack on the shown path and whether it can go back. */
-export function shownStack(state: AnyState | undefined): { key: string; canPop: boolean } | undefined {
+function shownStack(state: AnyState | undefined): { key: string; canPop: boolean } | undefined {
   let found: { key: string; canPop: boolean } | undefined;
   let current: AnyState | undefined = state;
   while (current) {
