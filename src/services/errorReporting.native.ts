@@ -2,9 +2,8 @@
 import * as Sentry from '@sentry/react-native';
 
 import { errorReportingDsn } from './config';
-import { isFirstReport, reportableError, scrubbingOptions } from './errorReporting.options';
+import { captureWith, scrubbingOptions } from './errorReporting.options';
 import type { ErrorReporting, ErrorReportingOverrides } from './errorReporting.types';
-import { logger } from './logger';
 
 export const installErrorReporting: ErrorReporting['installErrorReporting'] = (
   overrides?: ErrorReportingOverrides,
@@ -18,8 +17,4 @@ export const installErrorReporting: ErrorReporting['installErrorReporting'] = (
   });
 };
 
-export const captureException: ErrorReporting['captureException'] = (error: unknown, context?: string) => {
-  if (!isFirstReport(error)) return;
-  logger.error(context ?? 'Failure reported', error);
-  Sentry.captureException(reportableError(error));
-};
+export const captureException: ErrorReporting['captureException'] = captureWith((error) => Sentry.captureException(error));

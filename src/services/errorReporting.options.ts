@@ -1,6 +1,7 @@
 import type { Breadcrumb, ErrorEvent } from '@sentry/core';
 
-import { scrubText, toSafeError } from './logger';
+import type { ErrorReporting } from './errorReporting.types';
+import { logger, scrubText, toSafeError } from './logger';
 
 /** A URL without its query string and fragment. */
 export function stripQuery(url: string): string {
@@ -66,9 +67,6 @@ export const scrubbingOptions = {
   beforeSend: (event: ErrorEvent): ErrorEvent => scrubEvent(event),
 };
 
-/** The failure as it goes to the reporting client: name, message, code and stack only, all scrubbed. */
-export const reportableError = toSafeError;
-
 const reported = new WeakSet<object>();
 
 /**
@@ -77,9 +75,22 @@ const reported = new WeakSet<object>();
  * handler that reports it, then a binding that sees it escape). Thrown texts
  * and numbers cannot be told apart and always count as new.
  */
-export function isFirstReport(error: unknown): boolean {
+function isFirstReport(error: unknown): boolean {
   if (error === null || (typeof error !== 'object' && typeof error !== 'function')) return true;
   if (reported.has(error)) return false;
   reported.add(error);
   return true;
+}
+
+/**
+ * A platform's `captureException` over its client's `send`: the first hand-over
+ * of a failure writes one scrubbed console line and sends the failure with its
+ * name, message, code and stack only, all scrubbed.
+ */
+export function captureWith(send: (error: Error) => void): ErrorReporting['captureException'] {
+  return (error, context) => {
+    if (!isFirstReport(error)) return;
+    logger.error(context ?? 'Failure reported', error);
+    send(toSafeError(error));
+  };
 }

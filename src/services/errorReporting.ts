@@ -13,9 +13,8 @@ import {
 } from '@sentry/core';
 
 import { errorReportingDsn } from './config';
-import { isFirstReport, reportableError, scrubbingOptions } from './errorReporting.options';
+import { captureWith, scrubbingOptions } from './errorReporting.options';
 import type { ErrorReporting, ErrorReportingOverrides } from './errorReporting.types';
-import { logger } from './logger';
 
 function fetchTransport(options: BaseTransportOptions): Transport {
   return createTransport(options, async (request) => {
@@ -38,8 +37,4 @@ export const installErrorReporting: ErrorReporting['installErrorReporting'] = (
   });
 };
 
-export const captureException: ErrorReporting['captureException'] = (error: unknown, context?: string) => {
-  if (!isFirstReport(error)) return;
-  logger.error(context ?? 'Failure reported', error);
-  sendException(reportableError(error));
-};
+export const captureException: ErrorReporting['captureException'] = captureWith((error) => sendException(error));
