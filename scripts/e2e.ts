@@ -10,7 +10,7 @@ import { startDevServer } from '../devserver/server';
 import { ensureWebBuild } from './webBuild';
 
 /** The test bundle lives apart from `dist` (so `npm start` never serves it), with the other build caches. */
-export const E2E_BUILD_DIR = 'node_modules/.cache/e2e-web';
+const E2E_BUILD_DIR = 'node_modules/.cache/e2e-web';
 
 async function main(): Promise<number> {
   const root = path.resolve(__dirname, '..');

@@ -19,7 +19,7 @@ const store = configureStore();
 
 installE2eHooks();
 
-export const statusBarColor = '#416CE1';
+const statusBarColor = '#416CE1';
 
 /** iOS pads the content by the keyboard's height; elsewhere the layout stays as it is. */
 export function keyboardBehavior(os: string): KeyboardAvoidingViewProps['behavior'] {

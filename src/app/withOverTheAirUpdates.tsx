@@ -5,7 +5,7 @@ import { AppState, Platform } from 'react-native';
 import { watchForegroundUpdates, type AppStateSource, type UpdatesApi } from './updateCheck';
 
 /** Updates run in release builds on Android and iOS; never on the web or in development. */
-export function updatesActive(): boolean {
+function updatesActive(): boolean {
   return Platform.OS !== 'web' && !__DEV__ && Updates.isEnabled;
 }
 

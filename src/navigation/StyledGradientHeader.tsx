@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-export const gradientColors = ['#416CE1', '#1C3F9A'] as const;
+const gradientColors = ['#416CE1', '#1C3F9A'] as const;
 
 /**
  * Header background: the gradient runs to (4, 4) header sizes, so a header

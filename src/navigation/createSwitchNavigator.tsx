@@ -47,7 +47,7 @@ function freshKey(name: string): string {
 }
 
 /** Routes other than the focused one lose their nested state and parameters. */
-export function dropUnfocused(state: SwitchState): SwitchState {
+function dropUnfocused(state: SwitchState): SwitchState {
   const focusedKey = state.routes[state.index]?.key;
   let changed = false;
   const routes = state.routes.map((route) => {
@@ -59,7 +59,7 @@ export function dropUnfocused(state: SwitchState): SwitchState {
   return changed ? ({ ...state, routes, history: state.history.filter((entry) => entry.key === focusedKey) } as SwitchState) : state;
 }
 
-export function SwitchRouter(options: TabRouterOptions): Router<SwitchState, Parameters<Router<SwitchState, never>['getStateForAction']>[1]> {
+function SwitchRouter(options: TabRouterOptions): Router<SwitchState, Parameters<Router<SwitchState, never>['getStateForAction']>[1]> {
   const router = TabRouter({ ...options, backBehavior: 'none' });
   return {
     ...router,

@@ -155,7 +155,7 @@ function SettingsStack() {
 }
 
 /** Whether a tab's stack shows more than its first screen (then the tab bar hides). */
-export function stackIsDeep(route: RouteProp<DashboardTabParamList, TabName>, initial: string): boolean {
+function stackIsDeep(route: RouteProp<DashboardTabParamList, TabName>, initial: string): boolean {
   const focused = getFocusedRouteNameFromRoute(route);
   return focused !== undefined && focused !== initial;
 }

@@ -84,7 +84,7 @@ const tabScreen = (tab: TabName, initial: string, screen: string): RouteLocation
   initial,
 });
 
-export const routeLocations: Readonly<Record<string, RouteLocation>> = {
+const routeLocations: Readonly<Record<string, RouteLocation>> = {
   Auth: authScreen('Auth'),
   RestorePassword: authScreen('RestorePassword'),
   Dashboard: { branch: 'Dashboard' },

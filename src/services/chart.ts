@@ -18,7 +18,7 @@ export interface ChartShape {
 }
 
 /** Series colours by position of the status (R, G, B). */
-export const colors: readonly (readonly [number, number, number])[] = [
+const colors: readonly (readonly [number, number, number])[] = [
   [76, 132, 255],
   [116, 172, 246],
   [132, 185, 255],
@@ -26,7 +26,7 @@ export const colors: readonly (readonly [number, number, number])[] = [
 ];
 
 /** Display names for product names the server writes without a space. */
-export const namesLibrary: Readonly<Record<string, string>> = {
+const namesLibrary: Readonly<Record<string, string>> = {
   Corvane3700: 'Corvane 3700',
   CorvaneTesselar: 'Corvane Tesselar',
 };

@@ -30,7 +30,7 @@ export function recordEscapedFailure(context: string, error: unknown): void {
  * Runs one worker so that a failure escaping it ends this run only: the failure
  * goes to the error log, and the binding that started the run goes on.
  */
-export function* guarded<A extends StoreAction>(worker: Worker<A>, action: A): SagaIterator {
+function* guarded<A extends StoreAction>(worker: Worker<A>, action: A): SagaIterator {
   try {
     yield call(worker, action);
   } catch (error) {

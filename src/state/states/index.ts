@@ -10,7 +10,7 @@ export const moduleName = 'states';
  * The four ticket-state filters, addressed by position everywhere. A states
  * reply replaces the whole table; these expressions serve until the first one.
  */
-export const stateFilterTable: readonly State[] = Object.freeze([
+const stateFilterTable: readonly State[] = Object.freeze([
   { type: 'OPEN', query: '-state:closed', count: 0 },
   {
     type: 'AWAITING_REPLY',
