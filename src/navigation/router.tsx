@@ -14,15 +14,16 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { createSwitchNavigator } from './createSwitchNavigator';
-import type {
-  AppParamList,
-  AuthStackParamList,
-  ContractsStackParamList,
-  DashboardTabParamList,
-  InteractionsStackParamList,
-  SettingsStackParamList,
-  StatsStackParamList,
-  TabName,
+import {
+  tabFirstScreen,
+  type AppParamList,
+  type AuthStackParamList,
+  type ContractsStackParamList,
+  type DashboardTabParamList,
+  type InteractionsStackParamList,
+  type SettingsStackParamList,
+  type StatsStackParamList,
+  type TabName,
 } from './routes';
 import { StyledGradientHeader } from './StyledGradientHeader';
 import { TabIcon, focusedTabColor, tabColor, type TabIconName } from './TabIcon';
@@ -155,9 +156,9 @@ function SettingsStack() {
 }
 
 /** Whether a tab's stack shows more than its first screen (then the tab bar hides). */
-function stackIsDeep(route: RouteProp<DashboardTabParamList, TabName>, initial: string): boolean {
+function stackIsDeep(route: RouteProp<DashboardTabParamList, TabName>): boolean {
   const focused = getFocusedRouteNameFromRoute(route);
-  return focused !== undefined && focused !== initial;
+  return focused !== undefined && focused !== tabFirstScreen[route.name];
 }
 
 function tabOptions(t: Translate, label: string, icon: TabIconName, tab: TabName): BottomTabNavigationOptions {
@@ -183,7 +184,7 @@ function DashboardTabs() {
         component={InteractionsStack}
         options={({ route }) => ({
           ...tabOptions(t, 'navigation:interactions', 'chat', 'Interactions'),
-          tabBarStyle: stackIsDeep(route, 'InteractionsList') ? hiddenTabBar : undefined,
+          tabBarStyle: stackIsDeep(route) ? hiddenTabBar : undefined,
         })}
       />
       <DashboardNavigator.Screen
@@ -191,7 +192,7 @@ function DashboardTabs() {
         component={ContractsStack}
         options={({ route }) => ({
           ...tabOptions(t, 'navigation:contracts', 'receipt', 'Contracts'),
-          tabBarStyle: stackIsDeep(route, 'ContractsList') ? hiddenTabBar : undefined,
+          tabBarStyle: stackIsDeep(route) ? hiddenTabBar : undefined,
         })}
       />
       <DashboardNavigator.Screen

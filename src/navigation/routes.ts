@@ -77,11 +77,19 @@ const authScreen = (screen: keyof AuthStackParamList): RouteLocation => ({
   initial: 'Auth',
 });
 
-const tabScreen = (tab: TabName, initial: string, screen: string): RouteLocation => ({
+/** The first screen of each tab's stack. */
+export const tabFirstScreen: Readonly<Record<TabName, string>> = {
+  Stats: 'StatsScreen',
+  Interactions: 'InteractionsList',
+  Contracts: 'ContractsList',
+  Settings: 'SettingsScreen',
+};
+
+const tabScreen = (tab: TabName, screen: string): RouteLocation => ({
   branch: 'Dashboard',
   tab,
   screen,
-  initial,
+  initial: tabFirstScreen[tab],
 });
 
 const routeLocations: Readonly<Record<string, RouteLocation>> = {
@@ -92,15 +100,15 @@ const routeLocations: Readonly<Record<string, RouteLocation>> = {
   Interactions: { branch: 'Dashboard', tab: 'Interactions' },
   Contracts: { branch: 'Dashboard', tab: 'Contracts' },
   Settings: { branch: 'Dashboard', tab: 'Settings' },
-  StatsScreen: tabScreen('Stats', 'StatsScreen', 'StatsScreen'),
-  News: tabScreen('Stats', 'StatsScreen', 'News'),
-  InteractionsList: tabScreen('Interactions', 'InteractionsList', 'InteractionsList'),
-  Interaction: tabScreen('Interactions', 'InteractionsList', 'Interaction'),
-  NewTicket: tabScreen('Interactions', 'InteractionsList', 'NewTicket'),
-  ContractsList: tabScreen('Contracts', 'ContractsList', 'ContractsList'),
-  TransactionsList: tabScreen('Contracts', 'ContractsList', 'TransactionsList'),
-  TransactionDetail: tabScreen('Contracts', 'ContractsList', 'TransactionDetail'),
-  SettingsScreen: tabScreen('Settings', 'SettingsScreen', 'SettingsScreen'),
+  StatsScreen: tabScreen('Stats', 'StatsScreen'),
+  News: tabScreen('Stats', 'News'),
+  InteractionsList: tabScreen('Interactions', 'InteractionsList'),
+  Interaction: tabScreen('Interactions', 'Interaction'),
+  NewTicket: tabScreen('Interactions', 'NewTicket'),
+  ContractsList: tabScreen('Contracts', 'ContractsList'),
+  TransactionsList: tabScreen('Contracts', 'TransactionsList'),
+  TransactionDetail: tabScreen('Contracts', 'TransactionDetail'),
+  SettingsScreen: tabScreen('Settings', 'SettingsScreen'),
 };
 
 export function locateRoute(routeName: string): RouteLocation | undefined {
