@@ -10,6 +10,22 @@ const strip = ({ watchPlugins, ...rest }) => rest;
 
 const nodeExtensions = ['ts', 'tsx', 'js', 'jsx', 'json', 'cjs', 'mjs'];
 
+// Packages shipped as untranspiled sources or ES modules, which jest must transform.
+const transformedPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@react-navigation/.*',
+  '@sentry/.*',
+  'react-native-.*',
+  'redux-saga',
+  '@redux-saga/.*',
+];
+// Under the React Native preset these resolve to their ES-module builds as well.
+const nativeOnlyTransformed = ['i18next', 'react-i18next', 'react-redux', '@reduxjs/toolkit', 'immer'];
+const transformOnly = (packages) => [`node_modules/(?!(${packages.join('|')}))`];
+
 module.exports = {
   testTimeout: 20000,
   projects: [
@@ -21,18 +37,14 @@ module.exports = {
       haste: { ...nodePreset.haste, defaultPlatform: undefined, platforms: [] },
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       setupFiles: [...(nodePreset.setupFiles || []), '<rootDir>/jest/setup-node.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@sentry/.*|react-native-.*|redux-saga|@redux-saga/.*))',
-      ],
+      transformIgnorePatterns: transformOnly(transformedPackages),
     },
     {
       ...strip(iosPreset),
       displayName: 'native',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: [...(iosPreset.setupFiles || []), '<rootDir>/jest/setup-native.js'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|@sentry/.*|react-native-.*|redux-saga|@redux-saga/.*|i18next|react-i18next|react-redux|@reduxjs/toolkit|immer))',
-      ],
+      transformIgnorePatterns: transformOnly([...transformedPackages, ...nativeOnlyTransformed]),
     },
   ],
 };
