@@ -40,6 +40,8 @@ type SwitchNavigatorProps = DefaultNavigatorOptions<
 > &
   Pick<TabRouterOptions, 'initialRouteName'>;
 
+type SwitchRouterType = Router<SwitchState, Parameters<Router<SwitchState, never>['getStateForAction']>[1]>;
+
 let keyCount = 0;
 function freshKey(name: string): string {
   keyCount += 1;
@@ -59,7 +61,7 @@ function dropUnfocused(state: SwitchState): SwitchState {
   return changed ? ({ ...state, routes, history: state.history.filter((entry) => entry.key === focusedKey) } as SwitchState) : state;
 }
 
-function SwitchRouter(options: TabRouterOptions): Router<SwitchState, Parameters<Router<SwitchState, never>['getStateForAction']>[1]> {
+function SwitchRouter(options: TabRouterOptions): SwitchRouterType {
   const router = TabRouter({ ...options, backBehavior: 'none' });
   return {
     ...router,
@@ -70,7 +72,7 @@ function SwitchRouter(options: TabRouterOptions): Router<SwitchState, Parameters
       const nextKey = next.routes[next.index]?.key;
       return previousKey === nextKey ? next : dropUnfocused(next as SwitchState);
     },
-  } as Router<SwitchState, Parameters<Router<SwitchState, never>['getStateForAction']>[1]>;
+  } as SwitchRouterType;
 }
 
 function SwitchNavigator({ id, initialRouteName, children, screenListeners, screenOptions }: SwitchNavigatorProps) {
