@@ -6,22 +6,6 @@ import type { FailurePayload } from '../types';
 
 export const moduleName = 'states';
 
-/**
- * The four ticket-state filters, addressed by position everywhere. A states
- * reply replaces the whole table; these expressions serve until the first one.
- */
-const stateFilterTable: readonly State[] = Object.freeze([
-  { type: 'OPEN', query: '-state:closed', count: 0 },
-  {
-    type: 'AWAITING_REPLY',
-    query:
-      'status:{P - Waiting for Payment} status:{P - Implementation Date Set} status:{P - Additional Information Requested}',
-    count: 0,
-  },
-  { type: 'CLOSED', query: 'state:closed', count: 0 },
-  { type: 'FEEDBACK_REQUIRED', query: '', count: 0 },
-]);
-
 export interface StatesState {
   entities: State[];
   /** `type` of the selected filter. */
@@ -35,7 +19,21 @@ export interface StatesState {
 }
 
 export const initialState: StatesState = {
-  entities: stateFilterTable.map((entry) => ({ ...entry })),
+  /**
+   * The four ticket-state filters, addressed by position everywhere. A states
+   * reply replaces the whole table; these expressions serve until the first one.
+   */
+  entities: [
+    { type: 'OPEN', query: '-state:closed', count: 0 },
+    {
+      type: 'AWAITING_REPLY',
+      query:
+        'status:{P - Waiting for Payment} status:{P - Implementation Date Set} status:{P - Additional Information Requested}',
+      count: 0,
+    },
+    { type: 'CLOSED', query: 'state:closed', count: 0 },
+    { type: 'FEEDBACK_REQUIRED', query: '', count: 0 },
+  ],
   selectedState: 'OPEN',
   selectedStateIndex: 0,
   onlyRequiredAction: false,
