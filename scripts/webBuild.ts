@@ -81,24 +81,24 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 }
 
 export interface WebBuildOptions {
-  root?: string;
+  root: string;
   /** Output folder, relative to `root` or absolute. */
   outDir: string;
   /** Settings added to the environment of the build. */
   extraEnv?: Record<string, string>;
-  log?: (line: string) => void;
 }
 
 /** Builds when needed; answers whether it built. */
-export async function ensureWebBuild({ root = process.cwd(), outDir, extraEnv = {}, log = console.log }: WebBuildOptions): Promise<boolean> {
+export async function ensureWebBuild({ root, outDir, extraEnv = {} }: WebBuildOptions): Promise<boolean> {
   const out = path.resolve(root, outDir);
+  const shownOut = path.relative(root, out) || '.';
   const env: NodeJS.ProcessEnv = { ...process.env, ...extraEnv };
   const hash = hashInputs(root, env);
   if (buildIsCurrent(out, hash)) {
-    log(`Web build in ${path.relative(root, out) || '.'} is up to date.`);
+    console.log(`Web build in ${shownOut} is up to date.`);
     return false;
   }
-  log(`Building the web app into ${path.relative(root, out) || '.'} ...`);
+  console.log(`Building the web app into ${shownOut} ...`);
   // Interrupted builds leave no hash behind, so they are redone.
   if (existsSync(path.join(out, HASH_FILE))) writeFileSync(path.join(out, HASH_FILE), '');
   // The bundler's transform cache does not follow EXPO_PUBLIC_ settings, so
