@@ -33,6 +33,6 @@ export const isDevelopmentBuild: boolean =
  */
 export function checkBaseURL(url: string, release: boolean): string {
   if (!release) return url;
-  if (/^https:\/\//i.test(url) || url.startsWith('/')) return url;
+  if (/^https:\/\//i.test(url) || /^\/(?!\/)/.test(url)) return url;
   throw new Error('The server base URL of a release build must use HTTPS');
 }
