@@ -67,3 +67,11 @@ test('selectors import types only, so that any layer can read the state through 
   expect(files).toHaveLength(12);
   expect(files.flatMap((file) => importsOf(file).filter((i) => !i.typeOnly).map((i) => `${relative(file)} -> ${i.target}`))).toEqual([]);
 });
+
+test('only tests use the test support', () => {
+  const appDirs = readdirSync(src, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'testSupport')
+    .map((entry) => entry.name);
+  expect(appDirs).toEqual(expect.arrayContaining(['app', 'state', 'storage']));
+  expect(offending(appDirs, (target) => target.startsWith('testSupport'))).toEqual([]);
+});

@@ -20,7 +20,8 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { Saga, Task } from 'redux-saga';
 
 import { demoUser } from '../../devserver/demoUser';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
+import { startApiTestServer } from '../../devserver/testing';
 import { apiClient, configureApiClient } from '../api/apiClient';
 import { personAuth } from '../api/requests';
 import { startStore, type AppStore, type PreloadedState, type RootState } from '../app/store';
@@ -158,8 +159,8 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
     console.error = (...args: unknown[]) => {
       errorLines.push(args.map(String).join(' '));
     };
-    server = await startDevServer({ port: 0, quiet: true });
-    configureApiClient({ baseURL: `${server.url}/api/` });
+    // The stand-in server on a free loopback port, with the HTTP client pointed at it.
+    server = (await startApiTestServer()).server;
     databaseFolder = freshDatabaseFolder();
 
     const signedIn = options.signedIn;
