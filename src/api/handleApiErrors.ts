@@ -1,6 +1,7 @@
 /** The reply envelope check that every request runs. */
 import { devLog } from '../services/devInspector';
 import { apiError } from './apiError';
+import { ErrorCode, UNKNOWN_ERROR_MESSAGE } from './errorCodes';
 
 /** What the check is given: an HTTP reply, or nothing for a failed exchange. */
 export interface ApiReply {
@@ -53,8 +54,8 @@ export function handleApiErrors<T>(reply: ApiReply | undefined, failure?: string
   const body = reply?.data;
   if (isRecord(body) && body.success === true) return body.payload as T;
   const error = isRecord(body) && isRecord(body.error) ? body.error : undefined;
-  if (!error) throw new apiError(999, 'unknown');
-  const code = typeof error.code === 'number' && Number.isFinite(error.code) ? error.code : 999;
-  const message = typeof error.msg === 'string' ? error.msg : 'unknown';
+  if (!error) throw new apiError(ErrorCode.UNKNOWN, UNKNOWN_ERROR_MESSAGE);
+  const code = typeof error.code === 'number' && Number.isFinite(error.code) ? error.code : ErrorCode.UNKNOWN;
+  const message = typeof error.msg === 'string' ? error.msg : UNKNOWN_ERROR_MESSAGE;
   throw new apiError(code, message);
 }

@@ -12,9 +12,22 @@ import { initialState as propertiesInitial } from '../state/properties';
 import { initialState as statesInitial } from '../state/states';
 import { initialState as transactionsInitial } from '../state/transactions';
 import { bindingOrder } from '../state/rootSaga';
+import { startTestStore, type TestStore } from '../testSupport/storeHarness';
 
 /** Taken once the slices have loaded: the chart's start-up time is no later than this. */
 const loadedAt = Date.now();
+
+let t: TestStore | undefined;
+afterEach(async () => {
+  await t?.close();
+  t = undefined;
+});
+
+/** The real store of the workflow tests, started from `preloaded`. */
+async function storeFrom(preloaded?: Parameters<typeof createStore>[0]) {
+  t = await startTestStore({ preloaded });
+  return t.store;
+}
 
 const initialStates = {
   app: appInitial,
@@ -32,23 +45,23 @@ const initialStates = {
 };
 
 describe('a new store', () => {
-  test('holds exactly the twelve slices, in order, each at its initial state', () => {
-    const state = createStore().getState();
+  test('holds exactly the twelve slices, in order, each at its initial state', async () => {
+    const state = (await storeFrom()).getState();
     expect(Object.keys(state)).toEqual(Object.keys(initialStates));
     for (const [key, initial] of Object.entries(initialStates)) {
       expect(state[key as keyof typeof state]).toBe(initial);
     }
   });
 
-  test('starts from preloaded fields and keeps the rest of each slice', () => {
-    const state = createStore({ app: { network: false }, auth: { token: 't' } }).getState();
+  test('starts from preloaded fields and keeps the rest of each slice', async () => {
+    const state = (await storeFrom({ app: { network: false }, auth: { token: 't' } })).getState();
     expect(state[appName]).toEqual({ ...appInitial, network: false });
     expect(state.auth).toEqual({ ...authInitial, token: 't' });
     expect(state.news).toBe(newsInitial);
   });
 
-  test('an action that no slice handles leaves every record the same', () => {
-    const store = createStore({ auth: { token: 't' } });
+  test('an action that no slice handles leaves every record the same', async () => {
+    const store = await storeFrom({ auth: { token: 't' } });
     const before = store.getState();
     store.dispatch({ type: 'nobody/HANDLES_THIS', payload: 1 });
     const after = store.getState();
@@ -57,8 +70,8 @@ describe('a new store', () => {
     }
   });
 
-  test('dispatch then select sees the action', () => {
-    const store = createStore({ auth: { token: 'secret-token', authorized: true } });
+  test('dispatch then select sees the action', async () => {
+    const store = await storeFrom({ auth: { token: 'secret-token', authorized: true } });
     store.dispatch(logout());
     expect(store.getState().auth.token).toBe('');
   });
@@ -66,7 +79,7 @@ describe('a new store', () => {
 
 describe('sign-out', () => {
   const signedIn = () =>
-    createStore({
+    storeFrom({
       app: { initialized: true, network: false, databasePath: 'demo@ostrel.test' },
       auth: {
         token: 'secret-token',
@@ -89,8 +102,8 @@ describe('sign-out', () => {
       news: { loading: true, error: { code: 1, message: 'm' } },
     });
 
-  test('returns ten slices to their initial state, clears the session and leaves the app slice alone', () => {
-    const store = signedIn();
+  test('returns ten slices to their initial state, clears the session and leaves the app slice alone', async () => {
+    const store = await signedIn();
     const before = store.getState();
     store.dispatch(logout());
     const after = store.getState();
@@ -104,8 +117,8 @@ describe('sign-out', () => {
     expect(after.auth).toMatchObject({ username: 'Demo@Ostrel.test', initialized: true, openedByNotification: true });
   });
 
-  test('brings the chart back to the start-up month, not the month of the sign-out', () => {
-    const store = signedIn();
+  test('brings the chart back to the start-up month, not the month of the sign-out', async () => {
+    const store = await signedIn();
     store.dispatch(logout(true));
     expect(store.getState().chart.currentDate).toBe(chartInitial.currentDate);
     expect(store.getState().chart.selectedDate).toBe(chartInitial.selectedDate);
@@ -238,13 +251,13 @@ const expectedInitial = {
 };
 
 describe.each(Object.keys(expectedInitial) as (keyof typeof expectedInitial)[])('the first state of %s', (key) => {
-  test('has exactly these fields, each with this value (empty and unset told apart)', () => {
-    expect(createStore().getState()[key]).toStrictEqual(expectedInitial[key]);
+  test('has exactly these fields, each with this value (empty and unset told apart)', async () => {
+    expect((await storeFrom()).getState()[key]).toStrictEqual(expectedInitial[key]);
   });
 });
 
-test('both chart dates are the moment the app started, not the moment a store was made', () => {
-  const { currentDate, selectedDate } = createStore().getState().chart;
+test('both chart dates are the moment the app started, not the moment a store was made', async () => {
+  const { currentDate, selectedDate } = (await storeFrom()).getState().chart;
   expect(currentDate.getTime()).toBe(selectedDate.getTime());
   expect(currentDate.getTime()).toBeLessThanOrEqual(loadedAt);
 });
@@ -266,19 +279,17 @@ test('the slices start their bindings in their own order, apart from the order o
   ]);
 });
 
-test('the workflow runner is the only middleware: a dispatched function is refused, and dates in the state draw no warnings', () => {
-  const warnings = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const alsoWarnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+test('the workflow runner is the only middleware: a dispatched function is refused, and dates in the state draw no warnings', async () => {
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   try {
-    const store = createStore();
+    const store = await storeFrom();
     const thunk = jest.fn();
     expect(() => store.dispatch(thunk as unknown as { type: string })).toThrow();
     expect(thunk).not.toHaveBeenCalled();
     store.dispatch({ type: 'nobody/HANDLES_THIS', payload: new Date(0) });
+    expect(t?.errorLines()).toEqual([]);
     expect(warnings).not.toHaveBeenCalled();
-    expect(alsoWarnings).not.toHaveBeenCalled();
   } finally {
     warnings.mockRestore();
-    alsoWarnings.mockRestore();
   }
 });

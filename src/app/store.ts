@@ -1,17 +1,18 @@
-import { configureStore as configureToolkitStore, Tuple } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
+import { configureStore as configureToolkitStore, Tuple, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import createSagaMiddleware, { type Saga, type Task } from 'redux-saga';
 
-// The core services load before the slices: the HTTP client is configured,
-// localisation starts reading the stored language, the inspector connects.
-import '../services';
+// The core services start before the slices load and before any store exists.
+import { startServices } from './startServices';
 
 import { isDevelopmentBuild } from '../services/config';
-import { devInspector, redactAction, redactSecrets } from '../services/devInspector';
+import { redactAction, redactSecrets } from '../services/devInspector';
 import { logger } from '../services/logger';
 import { rootReducer, type RootState } from '../state/rootReducer';
 import { rootSaga } from '../state/rootSaga';
 
 export type { RootState } from '../state/rootReducer';
+
+const { devInspector } = startServices();
 
 /** Slices to start from in tests: any slice, with any of its fields; the rest stay at their initial values. */
 export type PreloadedState = { [K in keyof RootState]?: Partial<RootState[K]> };
@@ -34,21 +35,44 @@ const devTools = isDevelopmentBuild
     }
   : false;
 
-/** A fresh store with the workflow runner as its only middleware and its own running root workflow. */
-export function createStore(preloadedState?: PreloadedState) {
+export interface StoreOptions {
+  /** Sees every action as it reaches the root reducer, in that order (tests record them). */
+  onAction?: (action: UnknownAction) => void;
+}
+
+function observed(onAction: StoreOptions['onAction']): Reducer<RootState, UnknownAction, Partial<RootState>> {
+  if (!onAction) return rootReducer;
+  return (state, action) => {
+    onAction(action);
+    return rootReducer(state, action);
+  };
+}
+
+/**
+ * A fresh store with the workflow runner as its only middleware and its own
+ * running root workflow; also gives the runner (to start further workflows on
+ * the same store) and the root workflow's task.
+ */
+export function startStore(preloadedState?: PreloadedState, options: StoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => logger.error('Workflow failed', error),
   });
   const store = configureToolkitStore({
-    reducer: rootReducer,
+    reducer: observed(options.onAction),
     preloadedState: withInitialValues(preloadedState),
     middleware: () => new Tuple(sagaMiddleware),
     enhancers: (getDefaultEnhancers) =>
       devInspector ? getDefaultEnhancers().concat(devInspector.enhancer) : getDefaultEnhancers(),
     devTools,
   });
-  sagaMiddleware.run(rootSaga);
-  return store;
+  const rootTask: Task = sagaMiddleware.run(rootSaga);
+  const run = <S extends Saga>(saga: S, ...args: Parameters<S>): Task => sagaMiddleware.run(saga, ...args);
+  return { store, run, rootTask };
+}
+
+/** A fresh store with the workflow runner as its only middleware and its own running root workflow. */
+export function createStore(preloadedState?: PreloadedState, options?: StoreOptions) {
+  return startStore(preloadedState, options).store;
 }
 
 export type AppStore = ReturnType<typeof createStore>;

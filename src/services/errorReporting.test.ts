@@ -1,4 +1,4 @@
-import { configureStore, Tuple, type UnknownAction } from '@reduxjs/toolkit';
+import { configureStore, createAction, Tuple, type UnknownAction } from '@reduxjs/toolkit';
 import { addBreadcrumb, createTransport, flush } from '@sentry/core';
 import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
@@ -8,10 +8,11 @@ import { startDevServer, type DevServer } from '../../devserver/server';
 import type { Fault } from '../../devserver/faults';
 import { configureApiClient, getProperties, personAuth } from '../api';
 import { bindEvery, bindLatest, failWith } from '../state/bindings';
-import type { StoreAction } from '../state/types';
+import type { FailurePayload, StoreAction } from '../state/types';
 import { captureException, installErrorReporting } from './errorReporting';
 import { scrubBreadcrumb, scrubEvent, stripQuery } from './errorReporting.options';
 
+const loadFail = createAction<FailurePayload>('properties/LOAD_FAIL');
 const reports: string[] = [];
 let server: DevServer;
 let token: string;
@@ -50,7 +51,7 @@ function propertiesStore() {
     try {
       yield call(getProperties, token);
     } catch (error) {
-      yield* failWith('properties/LOAD_FAIL', error);
+      yield* failWith(loadFail, error);
     }
   }
   const saga = createSagaMiddleware();
@@ -158,7 +159,7 @@ const escaping: Record<string, () => SagaIterator> = {
     try {
       yield call(getProperties, token);
     } catch (error) {
-      yield* failWith('properties/LOAD_FAIL', error);
+      yield* failWith(loadFail, error);
       throw error;
     }
   },

@@ -1,11 +1,11 @@
 /**
- * The core services, reached through one place. `captureException` and the
- * offline-aware request workflows are imported from their own modules.
+ * The core services of this folder, reached through one place. The HTTP
+ * client and the local database are imported from their own layers, and the
+ * services are started by `src/app/startServices.ts`, not by importing this
+ * module. `captureException` is imported from its own module.
  */
-export { apiClient, apiError, handleApiErrors } from '../api';
 export { installErrorReporting } from './errorReporting';
 export { navigationService } from './navigationService';
-export { localDatabase } from '../storage/localDatabase';
 export { toChartShape } from './chart';
 export { devInspector } from './devInspector';
 export { formatHours } from './hours';

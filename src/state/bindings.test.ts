@@ -1,19 +1,22 @@
-import { configureStore, Tuple, type UnknownAction } from '@reduxjs/toolkit';
-import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
+import { createAction } from '@reduxjs/toolkit';
+import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
 
+import type { Fault } from '../../devserver/faults';
 import { apiError } from '../api/apiError';
-import { bindEvery, bindLatest, startDetached, toFailurePayload } from './bindings';
-import type { StoreAction } from './types';
+import { ErrorCode } from '../api/errorCodes';
+import { getProperties } from '../api/requests';
+import { startTestStore, type TestStore } from '../testSupport/storeHarness';
+import { selectAuthorized, selectToken } from './auth/selectors';
+import { bindEvery, bindLatest, failWith, startDetached, toFailurePayload } from './bindings';
+import { logout } from './session';
+import { UNKNOWN_FAILURE_CODE, UNKNOWN_FAILURE_MESSAGE, type FailurePayload, type StoreAction } from './types';
 
-/** A real store and runner whose reducer records every action type it sees. */
-function storeWith(root: () => SagaIterator) {
-  const seen = (state: string[] = [], action: UnknownAction) =>
-    action.type.startsWith('@@') ? state : [...state, action.type];
-  const saga = createSagaMiddleware();
-  const store = configureStore({ reducer: seen, middleware: () => new Tuple(saga) });
-  saga.run(root);
-  return store;
+/** The real store, with `root` started on its runner beside the app's own bindings. */
+async function storeWith(root: () => SagaIterator): Promise<TestStore> {
+  t = await startTestStore();
+  t.run(root);
+  return t;
 }
 
 function gate() {
@@ -26,11 +29,11 @@ function gate() {
 
 const tick = () => new Promise((resolve) => setImmediate(resolve));
 
-let errorLines: jest.SpyInstance;
-beforeEach(() => {
-  errorLines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+let t: TestStore | undefined;
+afterEach(async () => {
+  await t?.close();
+  t = undefined;
 });
-afterEach(() => errorLines.mockRestore());
 
 describe.each([
   ['latest-wins', bindLatest],
@@ -46,7 +49,7 @@ describe.each([
     function* answering(action: StoreAction): SagaIterator {
       yield put({ type: 'other/PONG', payload: action.payload });
     }
-    const store = storeWith(function* root() {
+    const store = await storeWith(function* root() {
       yield all([bind('one/GO', failing), bind('other/PING', answering)]);
     });
 
@@ -58,9 +61,9 @@ describe.each([
     await tick();
 
     expect(runs).toBe(2);
-    expect(store.getState()).toEqual(['one/GO', 'one/GO', 'other/PING', 'other/PONG']);
-    expect(errorLines).toHaveBeenCalledTimes(2);
-    const logged = errorLines.mock.calls.map((args) => String(args[0])).join('\n');
+    expect(store.actionTypes()).toEqual(['one/GO', 'one/GO', 'other/PING', 'other/PONG']);
+    expect(store.errorLines()).toHaveLength(2);
+    const logged = store.errorLines().join('\n');
     expect(logged).toContain('broken reply');
     expect(logged).not.toContain('SECRET');
   });
@@ -68,7 +71,7 @@ describe.each([
 
 test('a worker that throws at once, before waiting, leaves the binding running', async () => {
   let runs = 0;
-  const store = storeWith(function* root() {
+  const store = await storeWith(function* root() {
     yield bindEvery('one/GO', function thrower() {
       runs += 1;
       throw new TypeError('bad input');
@@ -88,10 +91,10 @@ test('latest-wins: two requests in quick succession give one success, for the se
     yield call(() => mine.opened);
     yield put({ type: 'x/FETCH_SUCCESS', payload: action.payload });
   }
-  const store = storeWith(function* root() {
+  const store = await storeWith(function* root() {
     yield bindLatest('x/FETCH_REQUEST', fetchSaga);
   });
-  const successes = () => store.getState().filter((type) => type === 'x/FETCH_SUCCESS');
+  const successes = () => store.actionTypes().filter((type) => type === 'x/FETCH_SUCCESS');
 
   store.dispatch({ type: 'x/FETCH_REQUEST', payload: 1 });
   store.dispatch({ type: 'x/FETCH_REQUEST', payload: 2 });
@@ -110,7 +113,7 @@ test('every-action: overlapping runs each dispatch their outcome in the order th
     yield call(() => gates[action.payload as number].opened);
     outcomes.push(action.payload);
   }
-  const store = storeWith(function* root() {
+  const store = await storeWith(function* root() {
     yield bindEvery('x/LOAD', loadSaga);
   });
   store.dispatch({ type: 'x/LOAD', payload: 0 });
@@ -134,7 +137,7 @@ test('a detached run outlives the cancelled run that started it, and its failure
     yield startDetached(detached, action);
     yield call(() => new Promise(() => undefined));
   }
-  const store = storeWith(function* root() {
+  const store = await storeWith(function* root() {
     yield bindLatest('x/START', starter);
   });
   store.dispatch({ type: 'x/START' });
@@ -142,14 +145,14 @@ test('a detached run outlives the cancelled run that started it, and its failure
   detachedGate.open();
   await tick();
   expect(detachedDone).toBe(true);
-  expect(errorLines).toHaveBeenCalledTimes(2);
+  expect(store.errorLines()).toHaveLength(2);
   store.dispatch({ type: 'x/START' });
-  expect(store.getState()).toEqual(['x/START', 'x/START', 'x/START']);
+  expect(store.actionTypes()).toEqual(['x/START', 'x/START', 'x/START']);
 });
 
 test.each([
-  ['a server error keeps its code and message', new apiError(5, 'Property not found'), { code: 5, message: 'Property not found' }],
-  ['a server error without an error record', new apiError(999, 'unknown'), { code: 999, message: 'unknown' }],
+  ['a server error keeps its code and message', new apiError(ErrorCode.NO_SUCH_PROPERTY, 'Property not found'), { code: ErrorCode.NO_SUCH_PROPERTY, message: 'Property not found' }],
+  ['a server error without an error record', new apiError(ErrorCode.UNKNOWN, 'unknown'), { code: ErrorCode.UNKNOWN, message: 'unknown' }],
   ['a transport failure', new Error('Network Error'), { code: 0, message: 'look what I got!' }],
   ['a thrown text', 'oops', { code: 0, message: 'look what I got!' }],
   ['an error-like record with a code', { code: 7, message: 'looks like a server error' }, { code: 0, message: 'look what I got!' }],
@@ -159,16 +162,59 @@ test.each([
 });
 
 test('a run sees the state with the action that started it, and with every action it dispatched', async () => {
-  const seenByRun: string[][] = [];
-  function* worker(): SagaIterator {
-    seenByRun.push(yield select());
-    yield put({ type: 'x/STEP' });
-    seenByRun.push(yield select());
+  const seenByRun: unknown[] = [];
+  function* signsOut(): SagaIterator {
+    seenByRun.push(yield select(selectAuthorized));
+    yield put(logout());
+    seenByRun.push(yield select(selectAuthorized));
   }
-  const store = storeWith(function* root() {
-    yield bindEvery('x/GO', worker);
+  function* afterSignOut(): SagaIterator {
+    seenByRun.push(yield select(selectToken));
+  }
+  t = await startTestStore({ preloaded: { auth: { token: 'secret-token', authorized: true } } });
+  t.run(function* root() {
+    yield all([bindEvery('x/GO', signsOut), bindEvery(logout, afterSignOut)]);
   });
-  store.dispatch({ type: 'x/GO' });
-  await tick();
-  expect(seenByRun).toEqual([['x/GO'], ['x/GO', 'x/STEP']]);
+  t.dispatch({ type: 'x/GO' });
+  await t.waitFor(logout);
+  expect(seenByRun).toEqual([true, '', false]);
+});
+
+describe('the failure rule, on a workflow that loads the properties', () => {
+  const loadProperties = createAction('x/LOAD_PROPERTIES_REQUEST');
+  const loadPropertiesFail = createAction<FailurePayload>('x/LOAD_PROPERTIES_FAIL');
+  function* loadSaga(): SagaIterator {
+    try {
+      yield call(getProperties, yield select(selectToken));
+    } catch (error) {
+      yield* failWith(loadPropertiesFail, error);
+    }
+  }
+
+  test.each<[string, Fault, FailurePayload, number]>([
+    [
+      'a server error keeps its code and message and is not reported',
+      { kind: 'error', code: ErrorCode.SESSION_EXPIRED, msg: 'Session expired' },
+      { code: ErrorCode.SESSION_EXPIRED, message: 'Session expired' },
+      0,
+    ],
+    [
+      'a reply without an error record is a server error 999',
+      { kind: 'failure' },
+      { code: ErrorCode.UNKNOWN, message: 'unknown' },
+      0,
+    ],
+    ['a transport failure is code 0 and is reported once', { kind: 'http500' }, { code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE }, 1],
+  ])('%s', async (_name, fault, payload, reportLines) => {
+    t = await startTestStore({ signedIn: true });
+    t.run(function* root() {
+      yield bindLatest(loadProperties, loadSaga);
+    });
+    t.server.setFault('properties', fault);
+    t.dispatch(loadProperties());
+    await expect(t.waitFor(loadPropertiesFail)).resolves.toEqual(loadPropertiesFail(payload));
+    expect(t.actionTypes()).toEqual([loadProperties.type, loadPropertiesFail.type]);
+    expect(t.errorLines()).toHaveLength(reportLines);
+    expect(t.errorLines().join('\n')).not.toContain(t.token);
+  });
 });

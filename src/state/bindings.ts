@@ -1,3 +1,4 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, spawn, takeEvery, takeLatest, type ActionPattern } from 'redux-saga/effects';
 
@@ -55,12 +56,15 @@ export function toFailurePayload(error: unknown): FailurePayload {
   return { code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE };
 }
 
+/** The creator of a workflow's "_FAIL" action. */
+export type FailActionCreator = (payload: FailurePayload) => PayloadAction<FailurePayload>;
+
 /**
- * The failure rule of the workflows: dispatch the "_FAIL" action, and report
- * every failure that did not come from the server, once.
+ * The failure rule of the workflows: dispatch the "_FAIL" action that `fail`
+ * makes, and report every failure that did not come from the server, once.
  */
-export function* failWith(failType: string, error: unknown): SagaIterator {
-  yield put({ type: failType, payload: toFailurePayload(error) });
+export function* failWith(fail: FailActionCreator, error: unknown): SagaIterator {
+  yield put(fail(toFailurePayload(error)));
   if (!isApiError(error)) yield call(captureException, error);
 }
 

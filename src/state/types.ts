@@ -14,3 +14,6 @@ export interface FailurePayload {
 /** Code and message given to a failure that did not come from the server. */
 export const UNKNOWN_FAILURE_CODE = 0;
 export const UNKNOWN_FAILURE_MESSAGE = 'look what I got!';
+
+/** The part of the root state that a slice's selectors read: its own record under its module name. */
+export type SliceRoot<K extends string, S> = { readonly [key in K]: S };

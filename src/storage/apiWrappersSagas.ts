@@ -40,9 +40,10 @@ import type {
   ServerTransactionDetail,
   State,
 } from '../api/types';
-import type { RootState } from '../app/store';
 import { devLog } from '../services/devInspector';
 import { logger, scrubError } from '../services/logger';
+import { selectNetwork } from '../state/app/selectors';
+import { selectSelectedState } from '../state/states/selectors';
 import type { CancelSignal } from './driver.types';
 import { localDatabase, type LocalConnection } from './localDatabase';
 import type { WriteTransaction } from './objects';
@@ -51,7 +52,7 @@ import { readTicketPage, writeTicketPage } from './ticketPages';
 
 /** `network` of the app slice: true while the network is reachable. */
 export function* getNetworkStatusSaga(): SagaIterator<boolean> {
-  const network: boolean = yield select((state: RootState) => state.app.network);
+  const network: boolean = yield select(selectNetwork);
   return network;
 }
 
@@ -61,7 +62,7 @@ export function* getDatabaseConnection(): SagaIterator<LocalConnection | null> {
 }
 
 function* selectedStateSaga(): SagaIterator<string> {
-  const selected: string = yield select((state: RootState) => state.states.selectedState);
+  const selected: string = yield select(selectSelectedState);
   return selected;
 }
 

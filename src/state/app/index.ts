@@ -1,33 +1,3 @@
-import type { SagaIterator } from 'redux-saga';
-
-import type { StoreAction } from '../types';
-
-export const moduleName = 'app';
-
-export interface AppState {
-  /** A start-up data load has reached its success step in this process. */
-  initialized: boolean;
-  /** The device is connected; true until the first reachability event. */
-  network: boolean;
-  /** Name of the signed-in user's local database (the user name in lower case). */
-  databasePath: string;
-}
-
-export const initialState: AppState = {
-  initialized: false,
-  network: true,
-  databasePath: '',
-};
-
-export const INITIALIZE_NETWORK_DETECTION = 'app/INITIALIZE_NETWORK_DETECTION';
-
-export const initializeNetworkDetection = (): StoreAction => ({ type: INITIALIZE_NETWORK_DETECTION });
-
-/** The app slice keeps its state through sign-out. */
-export function reducer(state: AppState = initialState): AppState {
-  return state;
-}
-
-export function* appSaga(): SagaIterator {
-  // Bindings of this slice are added with its workflows.
-}
+export * from './slice';
+export * from './sagas';
+export * from './selectors';

@@ -1,36 +1,3 @@
-import type { SagaIterator } from 'redux-saga';
-
-import type { PickedFile, Product } from '../../api/types';
-import { resetOnLogout } from '../auth';
-
-export const moduleName = 'interactionForm';
-
-export interface InteractionFormState {
-  selectedPropertyId: string;
-  products: Product[];
-  /** Empty means none chosen. */
-  selectedProductId: string;
-  /** "0" Normal, "1" High, "2" Critical; stays text up to the server. */
-  severity: string;
-  title: string;
-  body: string;
-  files: PickedFile[];
-  loading: boolean;
-}
-
-export const initialState: InteractionFormState = {
-  selectedPropertyId: '',
-  products: [],
-  selectedProductId: '',
-  severity: '0',
-  title: '',
-  body: '',
-  files: [],
-  loading: false,
-};
-
-export const reducer = resetOnLogout(initialState);
-
-export function* interactionFormSaga(): SagaIterator {
-  // Bindings of this slice are added with its workflows.
-}
+export * from './slice';
+export * from './sagas';
+export * from './selectors';

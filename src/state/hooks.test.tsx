@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createStore } from '../app/store';
+import { selectAuthorized, selectToken } from './auth/selectors';
+import { useAppDispatch, useAppSelector } from './hooks';
+import { logout } from './session';
+
+// The reporting SDK starts a timer when it loads; this test never reports.
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
+
+function SessionProbe() {
+  const token = useAppSelector(selectToken);
+  const authorized = useAppSelector(selectAuthorized);
+  const dispatch = useAppDispatch();
+  return (
+    <Pressable testID="sign-out" onPress={() => dispatch(logout(true))}>
+      <Text testID="session">{`${token || 'none'} ${String(authorized)}`}</Text>
+    </Pressable>
+  );
+}
+
+test('a component reads the store through the typed selector hook and signs out through the typed dispatch', () => {
+  const store = createStore({ auth: { token: 'secret-token', authorized: true } });
+  const seen: unknown[] = [];
+  store.subscribe(() => seen.push(store.getState().auth.token));
+  render(
+    <Provider store={store}>
+      <SessionProbe />
+    </Provider>,
+  );
+  expect(screen.getByTestId('session')).toHaveTextContent('secret-token true');
+  fireEvent.press(screen.getByTestId('sign-out'));
+  expect(screen.getByTestId('session')).toHaveTextContent('none false');
+  expect(seen).toEqual(['']);
+});

@@ -1,0 +1,77 @@
+/** The direction of imports between the app's layers, read from the source files. */
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const src = path.resolve(__dirname, '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+interface Import {
+  /** The imported module, relative to `src`, without extension. */
+  target: string;
+  typeOnly: boolean;
+}
+
+function importsOf(file: string): Import[] {
+  const text = readFileSync(file, 'utf8');
+  const found: Import[] = [];
+  for (const match of text.matchAll(/^\s*(import|export)(\s+type)?\b[^'";]*?(?:from\s*)?['"](\.[^'"]+)['"]/gm)) {
+    const resolved = path.relative(src, path.resolve(path.dirname(file), match[3])).split(path.sep).join('/');
+    found.push({ target: resolved, typeOnly: Boolean(match[2]) });
+  }
+  return found;
+}
+
+const relative = (file: string) => path.relative(src, file).split(path.sep).join('/');
+
+/** Imports that `forbidden` refuses; type imports too unless `runtimeOnly`. */
+function offending(dirs: string[], forbidden: (target: string, file: string) => boolean, runtimeOnly = false): string[] {
+  return dirs.flatMap((dir) =>
+    sourceFiles(path.join(src, dir)).flatMap((file) =>
+      importsOf(file)
+        .filter(({ target, typeOnly }) => !(runtimeOnly && typeOnly) && forbidden(target, relative(file)))
+        .map(({ target }) => `${relative(file)} -> ${target}`),
+    ),
+  );
+}
+
+test('the reader of imports sees the imports of a known module', () => {
+  expect(importsOf(path.join(src, 'app/store.ts')).map((i) => i.target)).toEqual(
+    expect.arrayContaining(['app/startServices', 'state/rootReducer', 'state/rootSaga']),
+  );
+});
+
+const upward = (target: string) => target.startsWith('app/') || target === 'services' || target === 'services/index';
+
+test('the HTTP client and the local database import neither the app modules nor the services barrel, not even for types', () => {
+  expect(offending(['api', 'storage'], upward)).toEqual([]);
+});
+
+test('the state loads neither the app modules nor the services barrel', () => {
+  expect(offending(['state'], upward, true)).toEqual([]);
+});
+
+test('no slice imports the auth slice: sign-out comes from its own module', () => {
+  const inOtherSlice = (file: string) => /^state\/[^/]+\//.test(file) && !file.startsWith('state/auth/');
+  expect(offending(['state'], (target, file) => inOtherSlice(file) && target.startsWith('state/auth'), true)).toEqual([]);
+});
+
+test('selectors import types only, so that any layer can read the state through them', () => {
+  const files = sourceFiles(path.join(src, 'state')).filter((file) => file.endsWith('/selectors.ts'));
+  expect(files).toHaveLength(12);
+  expect(files.flatMap((file) => importsOf(file).filter((i) => !i.typeOnly).map((i) => `${relative(file)} -> ${i.target}`))).toEqual([]);
+});
+
+test('only tests use the test support', () => {
+  const appDirs = readdirSync(src, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== 'testSupport')
+    .map((entry) => entry.name);
+  expect(appDirs).toEqual(expect.arrayContaining(['app', 'state', 'storage']));
+  expect(offending(appDirs, (target) => target.startsWith('testSupport'))).toEqual([]);
+});

@@ -1,0 +1,119 @@
+import { existsSync } from 'node:fs';
+
+import { createAction } from '@reduxjs/toolkit';
+import type { SagaIterator } from 'redux-saga';
+import { call, delay, put, take } from 'redux-saga/effects';
+
+import { ErrorCode } from '../api/errorCodes';
+import { getProperties } from '../api/requests';
+import { apiClient } from '../api/apiClient';
+import { localDatabase } from '../storage/localDatabase';
+import { startTestStore, type TestStore } from './storeHarness';
+
+const ping = createAction<number>('test/PING');
+const pong = createAction<number>('test/PONG');
+
+/** Answers every ping with a pong after the given pause. */
+function* answering(pause: number): SagaIterator {
+  for (;;) {
+    const action: ReturnType<typeof ping> = yield take(ping);
+    if (pause > 0) yield delay(pause);
+    yield put(pong(action.payload));
+  }
+}
+
+let t: TestStore | undefined;
+afterEach(async () => {
+  jest.useRealTimers();
+  await t?.close();
+  t = undefined;
+});
+
+test('records every action in order, those of the workflows included, and starts each slice at its initial state', async () => {
+  t = await startTestStore({ preloaded: { app: { network: false } } });
+  t.run(answering, 0);
+  t.dispatch(ping(1));
+  t.dispatch(ping(2));
+  await t.waitFor(pong);
+  await t.waitFor(pong);
+  expect(t.actionTypes()).toEqual(['test/PING', 'test/PONG', 'test/PING', 'test/PONG']);
+  expect(t.actions().map((a) => a.payload)).toEqual([1, 1, 2, 2]);
+  expect(t.getState().app.network).toBe(false);
+  expect(t.getState().auth.token).toBe('');
+});
+
+test('waitFor gives an action already dispatched, then a later one, one per call; a test function matches too', async () => {
+  t = await startTestStore();
+  t.dispatch(ping(1));
+  await expect(t.waitFor('test/PING')).resolves.toMatchObject({ payload: 1 });
+  const second = t.waitFor(ping.type);
+  t.dispatch(ping(2));
+  await expect(second).resolves.toMatchObject({ payload: 2 });
+  t.dispatch(ping(3));
+  await expect(t.waitFor((action) => action.payload === 3)).resolves.toMatchObject({ type: 'test/PING' });
+});
+
+test('waitFor fails after its time-out and names the actions seen, even under fake timers', async () => {
+  t = await startTestStore();
+  jest.useFakeTimers();
+  t.dispatch(ping(1));
+  await expect(t.waitFor(pong, 20)).rejects.toThrow('No test/PONG within 20 ms; actions so far: test/PING');
+});
+
+test('a fixed pause of a workflow passes with fake timers, with no real wait', async () => {
+  t = await startTestStore();
+  jest.useFakeTimers();
+  t.run(answering, 500);
+  t.dispatch(ping(7));
+  await jest.advanceTimersByTimeAsync(499);
+  expect(t.actionTypes()).toEqual(['test/PING']);
+  await jest.advanceTimersByTimeAsync(1);
+  await expect(t.waitFor(pong)).resolves.toMatchObject({ payload: 7 });
+});
+
+test('signed in: the session is preloaded, the server takes the token, and its fault switch reaches the client', async () => {
+  t = await startTestStore({ signedIn: true, preloaded: { auth: { loading: true } } });
+  expect(t.getState().auth).toMatchObject({ token: t.token, username: t.user.username, authorized: true, loading: true });
+  const properties = await getProperties(t.token);
+  expect(properties.length).toBeGreaterThanOrEqual(2);
+
+  t.server.setFault('properties', { kind: 'error', code: ErrorCode.SESSION_EXPIRED, msg: 'Session expired' });
+  await expect(getProperties(t.token)).rejects.toMatchObject({ code: ErrorCode.SESSION_EXPIRED });
+  expect(t.server.requests.at(-1)?.apiPath).toBe('properties');
+});
+
+test('a workflow started on the store reads its state and calls the stand-in server', async () => {
+  t = await startTestStore({ signedIn: true });
+  function* load(): SagaIterator<number> {
+    const token: string = yield call(() => t?.getState().auth.token);
+    const list: unknown[] = yield call(getProperties, token);
+    return list.length;
+  }
+  await expect(t.run(load).toPromise()).resolves.toBeGreaterThanOrEqual(2);
+});
+
+test('the database option opens the user database in the fresh folder; close removes it and stops every workflow', async () => {
+  t = await startTestStore({ signedIn: true, database: true });
+  const folder = t.databaseFolder;
+  const before = apiClient.defaults.baseURL;
+  expect(t.getState().app.databasePath).toBe(t.user.username.toLowerCase());
+  expect(localDatabase.getConnection()).not.toBeNull();
+  expect(existsSync(folder)).toBe(true);
+  const task = t.run(answering, 0);
+  const errorLine = console.error;
+  console.error('kept, not printed');
+  expect(t.errorLines()).toEqual(['kept, not printed']);
+
+  await t.close();
+  expect(existsSync(folder)).toBe(false);
+  expect(localDatabase.getConnection()).toBeNull();
+  expect(task.isCancelled()).toBe(true);
+  expect(console.error).not.toBe(errorLine);
+  expect(apiClient.defaults.baseURL).not.toBe(before);
+  t = undefined;
+});
+
+test('only one test store is open at a time', async () => {
+  t = await startTestStore();
+  await expect(startTestStore()).rejects.toThrow('A test store is still open');
+});

@@ -1,0 +1,248 @@
+/**
+ * The workflow-test harness: the app's real store with every action recorded,
+ * the stand-in server on a free loopback port with the HTTP client pointed at
+ * it, and a fresh local-database folder. Test code only: nothing in the app
+ * imports this folder.
+ *
+ *     const t = await startTestStore({ signedIn: true, preloaded: { properties: { selectedPropertyId: 'prop-harbour' } } });
+ *     t.server.setFault('newsfeed', { kind: 'error', code: ErrorCode.NO_SUCH_PROPERTY, msg: 'No property' });
+ *     t.dispatch(fetchNews());
+ *     await t.waitFor(fetchNewsFail);
+ *     expect(t.actionTypes()).toEqual([fetchNews.type, fetchNewsFail.type]);
+ *     await t.close();
+ *
+ * One test store is open at a time (the HTTP client and the database folder
+ * are shared by the whole test file): close it in `afterEach`.
+ */
+import { rmSync } from 'node:fs';
+
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { Saga, Task } from 'redux-saga';
+
+import { demoUser } from '../../devserver/demoUser';
+import type { DevServer } from '../../devserver/server';
+import { startApiTestServer } from '../../devserver/testing';
+import { apiClient, configureApiClient } from '../api/apiClient';
+import { personAuth } from '../api/requests';
+import { startStore, type AppStore, type PreloadedState, type RootState } from '../app/store';
+import type { StoreAction } from '../state/types';
+import { getDatabaseDirectory, setDatabaseDirectory } from '../storage/driver';
+import { localDatabase, resetLocalDatabaseForTests, type LocalConnection } from '../storage/localDatabase';
+import { freshDatabaseFolder } from '../storage/testing';
+
+/** Taken before any test can install fake timers: the time-out of `waitFor` always runs on real time. */
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+
+export interface SeededUser {
+  username: string;
+  password: string;
+}
+
+/** The user that the stand-in server knows from its seed. */
+export const seededUser: SeededUser = demoUser;
+
+/** An action type, an action creator (anything with `type`), or a test of the action. */
+export type ActionMatcher = string | { readonly type: string } | ((action: StoreAction) => boolean);
+
+export interface TestStoreOptions {
+  /** Slices to start from; fields left out keep their initial values. These win over what the options below preload. */
+  preloaded?: PreloadedState;
+  /**
+   * Signs the seeded user (or the one given) in on the stand-in server before
+   * the store starts, and preloads the session: `auth.token`, `auth.username`
+   * and `auth.authorized` true.
+   */
+  signedIn?: boolean | SeededUser;
+  /**
+   * Opens the user's local database before the store starts (the signed-in
+   * user, else the seeded one) and preloads `app.databasePath`.
+   */
+  database?: boolean;
+}
+
+export interface TestStore {
+  store: AppStore;
+  dispatch: AppStore['dispatch'];
+  getState(): RootState;
+  /** The stand-in server: `setFault`, `clearFaults`, `expireSessions`, `requests`, `store` (its data). */
+  server: DevServer;
+  /** The session token that `signedIn` preloaded; "" without it. */
+  token: string;
+  /** The user that `signedIn` and `database` used. */
+  user: SeededUser;
+  /** The fresh folder that holds the local database files; removed by `close`. */
+  databaseFolder: string;
+  /** Every action the store has reduced since it started, in order (the store's own set-up actions left out). */
+  actions(): StoreAction[];
+  actionTypes(): string[];
+  /**
+   * Gives the first action that matches and that no earlier `waitFor` has
+   * given, whether it has already been dispatched or comes later; so two calls
+   * for the same type wait for two actions. Fails after `timeoutMs` of real
+   * time, naming the actions seen so far.
+   */
+  waitFor(match: ActionMatcher, timeoutMs?: number): Promise<StoreAction>;
+  /** Starts a workflow on the store's runner (it dispatches to and reads this store); `.toPromise()` gives its result. */
+  run<S extends Saga>(saga: S, ...args: Parameters<S>): Task;
+  /** Signs a user in on the stand-in server and gives the token (the store is not told). */
+  signIn(user?: SeededUser): Promise<string>;
+  /** Opens the user's local database as the held connection (what the start-up load does). */
+  openDatabase(username?: string): Promise<LocalConnection>;
+  /** Each console error line written while the store was open (they are kept here, not printed). */
+  errorLines(): string[];
+  /** Stops every workflow, the stand-in server and the database, removes the folder and puts back what it changed. */
+  close(): Promise<void>;
+}
+
+function matcherOf(match: ActionMatcher): (action: StoreAction) => boolean {
+  if (typeof match === 'string') return (action) => action.type === match;
+  if ('type' in match && typeof match.type === 'string') {
+    const { type } = match;
+    return (action) => action.type === type;
+  }
+  return match as (action: StoreAction) => boolean;
+}
+
+function describe(match: ActionMatcher): string {
+  if (typeof match === 'string') return match;
+  if ('type' in match && typeof match.type === 'string') return match.type;
+  return 'an action that passes the test';
+}
+
+interface Waiter {
+  test: (action: StoreAction) => boolean;
+  resolve: (action: StoreAction) => void;
+}
+
+let open = false;
+
+/** Starts a test store; see `TestStoreOptions`. */
+export async function startTestStore(options: TestStoreOptions = {}): Promise<TestStore> {
+  if (open) throw new Error('A test store is still open: close it (in afterEach) before starting another');
+  open = true;
+
+  const previousBaseURL = apiClient.defaults.baseURL;
+  const previousTimeout = apiClient.defaults.timeout;
+  const previousDatabaseDirectory = getDatabaseDirectory();
+  const consoleError = console.error;
+  const errorLines: string[] = [];
+  let server: DevServer | null = null;
+  let databaseFolder = '';
+  const tasks: Task[] = [];
+  const waiters = new Set<Waiter>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let closed = false;
+
+  async function close(): Promise<void> {
+    if (closed) return;
+    closed = true;
+    for (const task of tasks) if (task.isRunning()) task.cancel();
+    for (const timer of timers) realClearTimeout(timer);
+    waiters.clear();
+    try {
+      await server?.close();
+    } finally {
+      const connection = localDatabase.getConnection();
+      resetLocalDatabaseForTests();
+      // Queued behind the close above: once it settles, the file is closed.
+      await connection?.driver.close().catch(() => undefined);
+      if (databaseFolder) rmSync(databaseFolder, { recursive: true, force: true });
+      setDatabaseDirectory(previousDatabaseDirectory);
+      configureApiClient({ baseURL: previousBaseURL, timeout: previousTimeout });
+      console.error = consoleError;
+      open = false;
+    }
+  }
+
+  try {
+    console.error = (...args: unknown[]) => {
+      errorLines.push(args.map(String).join(' '));
+    };
+    // The stand-in server on a free loopback port, with the HTTP client pointed at it.
+    server = (await startApiTestServer()).server;
+    databaseFolder = freshDatabaseFolder();
+
+    const signedIn = options.signedIn;
+    const user = typeof signedIn === 'object' ? signedIn : seededUser;
+    const token = signedIn ? (await personAuth(user)).token : '';
+    if (options.database) await localDatabase.init(user.username);
+
+    const { preloaded = {} } = options;
+    const start: PreloadedState = { ...preloaded };
+    if (signedIn) start.auth = { token, username: user.username, authorized: true, ...preloaded.auth };
+    if (options.database) start.app = { databasePath: user.username.toLowerCase(), ...preloaded.app };
+
+    const recorded: StoreAction[] = [];
+    const given = new Set<number>();
+    const onAction = (action: UnknownAction) => {
+      if (action.type.startsWith('@@')) return;
+      const recordedAction = action as StoreAction;
+      recorded.push(recordedAction);
+      for (const waiter of waiters) {
+        if (waiter.test(recordedAction)) {
+          given.add(recorded.length - 1);
+          waiters.delete(waiter);
+          waiter.resolve(recordedAction);
+          break;
+        }
+      }
+    };
+    const { store, run, rootTask } = startStore(start, { onAction });
+    tasks.push(rootTask);
+
+    const waitFor = (match: ActionMatcher, timeoutMs = 5000): Promise<StoreAction> => {
+      const test = matcherOf(match);
+      const index = recorded.findIndex((action, i) => !given.has(i) && test(action));
+      if (index >= 0) {
+        given.add(index);
+        return Promise.resolve(recorded[index]);
+      }
+      if (closed) return Promise.reject(new Error('The test store is closed'));
+      return new Promise<StoreAction>((resolve, reject) => {
+        const timer = realSetTimeout(() => {
+          timers.delete(timer);
+          waiters.delete(waiter);
+          const seen = recorded.map((action) => action.type).join(', ') || 'none';
+          reject(new Error(`No ${describe(match)} within ${timeoutMs} ms; actions so far: ${seen}`));
+        }, timeoutMs);
+        timers.add(timer);
+        const waiter: Waiter = {
+          test,
+          resolve: (action) => {
+            realClearTimeout(timer);
+            timers.delete(timer);
+            resolve(action);
+          },
+        };
+        waiters.add(waiter);
+      });
+    };
+
+    const testServer = server;
+    return {
+      store,
+      dispatch: store.dispatch,
+      getState: store.getState,
+      server: testServer,
+      token,
+      user,
+      databaseFolder,
+      actions: () => [...recorded],
+      actionTypes: () => recorded.map((action) => action.type),
+      waitFor,
+      run: (saga, ...args) => {
+        const task = run(saga, ...args);
+        tasks.push(task);
+        return task;
+      },
+      signIn: async (who = seededUser) => (await personAuth(who)).token,
+      openDatabase: (username = user.username) => localDatabase.init(username),
+      errorLines: () => [...errorLines],
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
