@@ -14,3 +14,14 @@ export const selectSelectedProductId = (state: Root): string => state.products.s
 
 /** A product fetch for a new property is pending. */
 export const selectProductsLoading = (state: Root): boolean => state.products.loading;
+
+/**
+ * The product that narrows the counts and the list, for telling whether an
+ * outcome still fits the selection: "" both for all products and for the
+ * property's only product, which is chosen by itself and lists the same tickets.
+ */
+export const selectProductScope = (state: Root): string => {
+  const { entities, selectedProductId } = state.products;
+  if (entities.length === 1 && entities[0].product_id === selectedProductId) return '';
+  return selectedProductId;
+};
