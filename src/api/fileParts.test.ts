@@ -66,9 +66,31 @@ describe('attachments', () => {
     ['separators, quotes and a line break', 'a/b\\c"d\ne'],
     ['dots', '..'],
   ])('a name with %s is only the part file name', async (_what, name) => {
-    await api.createTicket({ token, propertyId: 'prop-harbour', productId: 'prod-bms', title: 'names', body: '', severity: '0', files: [file(name, Buffer.from('x'))] });
-    const part = t.server.requests.at(-1)?.parts.find((p) => p.name === 'files');
-    expect(part?.size).toBe(1);
+    // What leaves the client, and what lies in the temporary folder while it is sent.
+    let form: FormData | undefined;
+    let written: string[] = [];
+    const send = api.apiClient.request.bind(api.apiClient);
+    const spy = jest.spyOn(api.apiClient, 'request').mockImplementation((config) => {
+      form = config.data as FormData;
+      written = readdirSync(tempFolder, { recursive: true }).map(String);
+      return send(config);
+    });
+    try {
+      await api.createTicket({ token, propertyId: 'prop-harbour', productId: 'prod-bms', title: 'names', body: '', severity: '0', files: [file(name, Buffer.from('x'))] });
+    } finally {
+      spy.mockRestore();
+    }
+    const parts = form?.getAll('files') ?? [];
+    expect(parts).toHaveLength(1);
+    expect((parts[0] as File).name).toBe(name);
+    expect(await (parts[0] as File).text()).toBe('x');
+    // One folder of this request holding one file named by the client, not by the attachment.
+    expect(written).toHaveLength(2);
+    const [folder, inner] = [...written].sort();
+    expect(folder).toMatch(/^upload-/);
+    expect(path.dirname(inner)).toBe(folder);
+    expect(path.basename(inner)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(t.server.requests.at(-1)?.parts.filter((p) => p.name === 'files').map((p) => p.size)).toEqual([1]);
     expect(readdirSync(tempFolder)).toEqual([]);
   });
 

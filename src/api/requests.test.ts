@@ -1,6 +1,7 @@
 import { startApiTestServer, type ApiTestServer } from '../../devserver/testing';
 import type { RecordedRequest } from '../../devserver/server';
 import * as api from './index';
+import * as requests from './requests';
 
 let t: ApiTestServer;
 let token: string;
@@ -78,9 +79,14 @@ describe('what each request sends', () => {
     expect(sent()).toEqual(expected);
   });
 
-  test('the requests cover all 21 functions', () => {
-    const names = new Set(cases.map(([name]) => name.split(/[ ,]/)[0]));
-    expect(names.size).toBe(21);
+  test('the cases cover every request function the module exports, all 21', () => {
+    const exported = Object.entries(requests)
+      .filter(([, value]) => typeof value === 'function')
+      .map(([name]) => name)
+      .sort();
+    const covered = [...new Set(cases.map(([name]) => name.split(/[ ,]/)[0]))].sort();
+    expect(covered).toEqual(exported);
+    expect(exported).toHaveLength(21);
   });
 });
 
