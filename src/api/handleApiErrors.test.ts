@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { startApiTestServer, type ApiTestServer } from '../../devserver/testing';
+import { REDACTED } from '../../devserver/server';
 import {
   API_TIMEOUT_MS,
   apiClient,
@@ -96,7 +97,7 @@ describe('reply envelope over HTTP', () => {
   test('the client sends no headers of its own beyond the defaults and carries the token in the query', async () => {
     await getProperties(token);
     const rec = t.server.requests.at(-1);
-    expect(rec?.query).toBe(`token=${token}`);
+    expect(rec?.query).toBe(`token=${REDACTED}`);
     expect(apiClient.defaults.timeout).toBe(API_TIMEOUT_MS);
     expect(apiClient.interceptors.request).toMatchObject({ handlers: [] });
   });
