@@ -41,7 +41,7 @@ describe('client of a release build', () => {
     expect(reply.status).toBe(200);
     expect(reply.data).toEqual({ success: false, error: { code: 2, msg: 'Session expired' } });
     expect(t.server.requests.slice(before).map((r) => [r.method, r.path, r.query])).toEqual([
-      ['GET', '/api/properties', 'token=nobody'],
+      ['GET', '/api/properties', 'token=***'],
     ]);
   });
 });
