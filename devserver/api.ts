@@ -32,5 +32,7 @@ export interface Route {
   pattern: string;
   /** Whether the request must carry a valid `token`. */
   auth: boolean;
+  /** Whether the form may carry attachments (others take text fields only). */
+  files?: boolean;
   handle(req: ApiRequest): unknown;
 }

@@ -1,7 +1,6 @@
-/** Small HTTP helpers of the stand-in server: bodies, multipart, static files. */
+/** Small HTTP helpers of the stand-in server: bodies and multipart forms. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createReadStream, promises as fs } from 'node:fs';
-import path from 'node:path';
+import { createHash } from 'node:crypto';
 import busboy from 'busboy';
 
 export interface UploadedFile {
@@ -16,20 +15,57 @@ export interface ParsedPart {
   name: string;
   /** Text value of a plain field. */
   value?: string;
-  /** File name, content type and bytes of a file part. */
+  /** File name, content type, bytes and SHA-256 (hex) of a file part. */
   filename?: string;
   contentType?: string;
   data?: Buffer;
+  digest?: string;
   size: number;
 }
 
 export class BadRequest extends Error {}
 
-const MAX_FILE_BYTES = 25_000_000;
-const MAX_FORM_BYTES = 60_000_000;
+/** A form the server will not take; `status` is the HTTP status of the refusal. */
+export class FormRefused extends BadRequest {
+  constructor(
+    readonly status: number,
+    msg: string,
+  ) {
+    super(msg);
+  }
+}
 
-/** Reads a multipart or URL-encoded form; other bodies are read and dropped. */
-export function readForm(req: IncomingMessage): Promise<ParsedPart[]> {
+export interface FormLimits {
+  /** The whole body, headers of the parts included. */
+  maxBytes: number;
+  maxFiles: number;
+  maxFileBytes: number;
+  maxFields: number;
+  maxFieldBytes: number;
+}
+
+const MiB = 1024 * 1024;
+
+/** Requests that carry attachments: room for three at the app's 20,000,000-byte limit. */
+export const UPLOAD_LIMITS: FormLimits = {
+  maxBytes: 64 * MiB,
+  maxFiles: 50,
+  maxFileBytes: 25_000_000,
+  maxFields: 100,
+  maxFieldBytes: MiB,
+};
+
+/** Every other request: text fields only. */
+export const FIELD_LIMITS: FormLimits = { ...UPLOAD_LIMITS, maxBytes: 2 * MiB, maxFiles: 0, maxFileBytes: 0 };
+
+const sizeText = (bytes: number) => (bytes % MiB === 0 ? `${bytes / MiB} MiB` : `${bytes} bytes`);
+
+/**
+ * Reads a multipart or URL-encoded form; other bodies are read and dropped.
+ * A form beyond `limits` is refused as a whole (FormRefused with 413), never
+ * cut, and the rest of its body is discarded unread.
+ */
+export function readForm(req: IncomingMessage, limits: FormLimits): Promise<ParsedPart[]> {
   const type = req.headers['content-type'] ?? '';
   if (!/^multipart\/form-data|^application\/x-www-form-urlencoded/i.test(type)) {
     return new Promise((resolve, reject) => {
@@ -39,10 +75,27 @@ export function readForm(req: IncomingMessage): Promise<ParsedPart[]> {
     });
   }
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? NaN);
+    if (declared > limits.maxBytes) {
+      req.resume();
+      reject(new FormRefused(413, `The form is larger than ${sizeText(limits.maxBytes)}`));
+      return;
+    }
     let bb: busboy.Busboy;
     try {
-      bb = busboy({ headers: req.headers, limits: { fileSize: MAX_FILE_BYTES, files: 50, fields: 100 } });
+      bb = busboy({
+        headers: req.headers,
+        // The parser reports a part that reaches its size limit, so it is
+        // given one byte more: reaching that means going over ours.
+        limits: {
+          fileSize: limits.maxFileBytes + 1,
+          files: limits.maxFiles,
+          fields: limits.maxFields,
+          fieldSize: limits.maxFieldBytes + 1,
+        },
+      });
     } catch (e) {
+      req.resume();
       reject(new BadRequest(e instanceof Error ? e.message : 'bad form'));
       return;
     }
@@ -50,41 +103,57 @@ export function readForm(req: IncomingMessage): Promise<ParsedPart[]> {
     const pending: Promise<void>[] = [];
     let total = 0;
     let failed = false;
-    const fail = (msg: string) => {
+    const fail = (error: BadRequest) => {
       if (failed) return;
       failed = true;
       req.unpipe(bb);
+      // Not from inside the parser's own callback, which goes on after it.
+      setImmediate(() => bb.destroy());
+      // The rest of the body is discarded as it arrives.
       req.resume();
-      reject(new BadRequest(msg));
+      reject(error);
     };
-    bb.on('field', (name, value) => {
-      total += value.length;
+    const refuse = (msg: string) => fail(new FormRefused(413, msg));
+    req.on('data', (c: Buffer) => {
+      total += c.length;
+      if (total > limits.maxBytes) refuse(`The form is larger than ${sizeText(limits.maxBytes)}`);
+    });
+    bb.on('field', (name, value, info) => {
+      if (info.nameTruncated) return refuse('A field name is too long');
+      if (info.valueTruncated) return refuse(`The field "${name}" is larger than ${sizeText(limits.maxFieldBytes)}`);
       parts.push({ name, value, size: Buffer.byteLength(value) });
     });
     bb.on('file', (name, stream, info) => {
       const part: ParsedPart = { name, filename: info.filename ?? '', contentType: info.mimeType, size: 0 };
       parts.push(part);
       const chunks: Buffer[] = [];
+      const hash = createHash('sha256');
       pending.push(
         new Promise<void>((done) => {
           stream.on('data', (c: Buffer) => {
-            total += c.length;
-            if (total > MAX_FORM_BYTES) fail('form too large');
             chunks.push(c);
+            hash.update(c);
           });
-          stream.on('limit', () => fail('file too large'));
+          // Destroying the parser after a refusal ends the open file stream.
+          stream.on('error', () => done());
+          stream.on('limit', () => refuse(`The file "${info.filename ?? name}" is larger than ${limits.maxFileBytes} bytes`));
           stream.on('close', () => {
             part.data = Buffer.concat(chunks);
             part.size = part.data.length;
+            part.digest = hash.digest('hex');
             done();
           });
         }),
       );
     });
-    bb.on('error', (e: unknown) => fail(e instanceof Error ? e.message : 'bad form'));
+    bb.on('filesLimit', () => refuse(limits.maxFiles === 0 ? 'This request takes no files' : `More than ${limits.maxFiles} files`));
+    bb.on('fieldsLimit', () => refuse(`More than ${limits.maxFields} fields`));
+    bb.on('error', (e: unknown) => fail(new BadRequest(e instanceof Error ? e.message : 'bad form')));
     bb.on('close', () => {
       if (failed) return;
-      void Promise.all(pending).then(() => resolve(parts));
+      void Promise.all(pending).then(() => {
+        if (!failed) resolve(parts);
+      });
     });
     req.pipe(bb);
   });
@@ -130,90 +199,4 @@ export function sendText(res: ServerResponse, status: number, text: string): voi
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
-}
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.pdf': 'application/pdf',
-};
-
-function contentTypeOf(file: string): string {
-  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
-
-/** The size of the file at `p`, or null when it names no file. */
-async function fileSize(p: string): Promise<number | null> {
-  try {
-    const stat = await fs.stat(p);
-    return stat.isFile() ? stat.size : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Serves a file of `root`; a path that names no file falls back to
- * index.html so that the web app's own routes load. Never leaves `root`.
- */
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, rawPath: string): Promise<void> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    sendText(res, 405, 'Method not allowed');
-    return;
-  }
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(rawPath);
-  } catch {
-    sendText(res, 400, 'Bad path');
-    return;
-  }
-  const base = path.resolve(root);
-  const target = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
-  if (target !== base && !target.startsWith(base + path.sep)) {
-    sendText(res, 404, 'Not found');
-    return;
-  }
-  const candidates = [target, path.join(target, 'index.html')];
-  if (path.extname(decoded) === '' || (req.headers.accept ?? '').includes('text/html')) candidates.push(path.join(base, 'index.html'));
-  let file: { path: string; size: number } | undefined;
-  for (const candidate of candidates) {
-    const size = await fileSize(candidate);
-    if (size !== null) {
-      file = { path: candidate, size };
-      break;
-    }
-  }
-  if (!file) {
-    sendText(res, 404, 'Not found');
-    return;
-  }
-  res.statusCode = 200;
-  res.setHeader('Content-Type', contentTypeOf(file.path));
-  res.setHeader('Content-Length', file.size);
-  if (file.path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  createReadStream(file.path)
-    .on('error', () => res.destroy())
-    .pipe(res);
 }

@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import net from 'node:net';
 import path from 'node:path';
 import { demoUser } from './demoUser';
 
@@ -54,4 +56,33 @@ test('with --verbose it logs each request without its token or password', async 
   expect(cli.output.text).toContain('GET /api/properties');
   expect(cli.output.text).toContain('POST /api/person/pwd_change');
   for (const secret of [token, demoUser.password, newPassword]) expect(cli.output.text).not.toContain(secret);
+});
+
+type Setting = (port: number) => [string[], Record<string, string>];
+test.each<[string, string, Setting]>([
+  ['the stand-in server with --port', 'devserver/main.ts', (port) => [['--port', String(port)], {}]],
+  ['the stand-in server with PORT', 'devserver/main.ts', (port) => [[], { PORT: String(port) }]],
+  ['npm start, before any build', 'scripts/start.ts', (port) => [[], { PORT: String(port) }]],
+])('%s on a busy port says so in one line that names PORT=', async (_what, script, setting) => {
+  const blocker = net.createServer();
+  await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+  const port = (blocker.address() as net.AddressInfo).port;
+  try {
+    const [args, env] = setting(port);
+    const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, '..', script), ...args], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...env },
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+    const [code] = (await once(child, 'exit')) as [number | null];
+    expect(code).toBe(1);
+    expect(out).toBe('');
+    expect(err.trimEnd().split('\n')).toEqual([expect.stringContaining(`Port ${port} is in use`)]);
+    expect(err).toContain('PORT=');
+  } finally {
+    blocker.close();
+  }
 });

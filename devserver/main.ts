@@ -1,7 +1,7 @@
 /** Command line: `npx tsx devserver/main.ts [--port 8787] [--static dist] [--verbose]`. */
 import path from 'node:path';
 import { demoUser } from './demoUser';
-import { startDevServer } from './server';
+import { PortInUseError, startDevServer } from './server';
 
 function argValue(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
@@ -24,6 +24,10 @@ async function main(): Promise<void> {
     staticDir: staticArg ? path.resolve(staticArg) : undefined,
     // One line per API request only when asked for.
     quiet: !args.includes('--verbose'),
+  }).catch((e: unknown) => {
+    if (!(e instanceof PortInUseError)) throw e;
+    console.error(`Port ${port} is in use: choose another with PORT=<n> or --port <n> (PORT=0 picks a free one).`);
+    process.exit(1);
   });
   console.log(`Stand-in server listening on ${server.url}`);
   // The password is never printed; it is in demoUser.ts for whoever needs it.

@@ -117,9 +117,9 @@ describe('token', () => {
   });
 
   test('a changed password is the one that signs in', async () => {
-    await api.changePassword('n3w secret', token);
+    await api.changePassword('n&w secret', token);
     await expect(t.signIn()).rejects.toMatchObject({ code: 1 });
-    await expect(api.personAuth({ username: 'DEMO@ostrel.test', password: 'n3w secret' })).resolves.toHaveProperty('token');
+    await expect(api.personAuth({ username: 'DEMO@ostrel.test', password: 'n&w secret' })).resolves.toHaveProperty('token');
   });
 });
 

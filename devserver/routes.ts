@@ -260,6 +260,7 @@ export const routes: Route[] = [
     method: 'POST',
     pattern: 'interactions',
     auth: true,
+    files: true,
     handle(req) {
       const subject = required(req.fields.get('subject'), 'subject').trim();
       if (subject === '') throw new ApiFailure(1000, 'subject is required');
@@ -309,6 +310,7 @@ export const routes: Route[] = [
     method: 'POST',
     pattern: 'interactions/:id/events',
     auth: true,
+    files: true,
     handle(req) {
       const t = ticket(req);
       const body = required(req.fields.get('body'), 'body');

@@ -2,14 +2,19 @@
  * A local stand-in for the provider's server: the API under /api/ in the
  * reply envelope, attachment and news-image downloads under /files/, the
  * exported web app from `staticDir`, and a switch that makes chosen paths
- * misbehave. Listens on loopback only.
+ * misbehave. Listens on loopback only and is safe to leave running: it
+ * answers only requests addressed to its own loopback address and port (no
+ * rebinding), checks the token before it reads a body, refuses forms beyond
+ * its limits, keeps no file bytes or secrets in its request log, and its
+ * control paths need a header that a page of another site cannot send.
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { ApiFailure, type ApiRequest, type Route } from './api';
 import { faultPathMatches, normaliseFaultPath, parseFault, type Fault } from './faults';
-import { BadRequest, readForm, readJson, send, sendJson, sendText, serveStatic, type ParsedPart } from './http';
+import { BadRequest, FIELD_LIMITS, FormRefused, readForm, readJson, send, sendJson, sendText, UPLOAD_LIMITS, type ParsedPart } from './http';
 import { routes } from './routes';
+import { createStaticSite } from './static';
 import { DataStore } from './store';
 
 export interface StartOptions {
@@ -19,15 +24,19 @@ export interface StartOptions {
   quiet?: boolean;
 }
 
-/** One part of a recorded multipart body; a password's value is never kept. */
+/**
+ * One part of a recorded form. A text field keeps its value (a password's or
+ * token's shown as REDACTED); a file part keeps its name, type, size and
+ * SHA-256, never its bytes.
+ */
 export interface RecordedPart {
   name: string;
   size: number;
   value?: string;
   filename?: string;
   contentType?: string;
-  /** Base64 of a file part's bytes. */
-  data?: string;
+  /** SHA-256 (hex) of a file part's bytes. */
+  digest?: string;
 }
 
 export interface RecordedRequest {
@@ -36,7 +45,7 @@ export interface RecordedRequest {
   path: string;
   /** Path below /api/, still percent-encoded ("" for other requests). */
   apiPath: string;
-  /** The query string as sent, without "?". */
+  /** The query string as sent, without "?", with secret values shown as REDACTED. */
   query: string;
   contentType: string;
   parts: RecordedPart[];
@@ -56,14 +65,67 @@ export interface DevServer {
   store: DataStore;
 }
 
+/**
+ * The header every control request (/__devserver/...) must carry, with the
+ * value "1". A page of another origin cannot add it without a preflight, and
+ * the server refuses every preflight of a control path.
+ */
+export const CONTROL_HEADER = 'X-Devserver-Control';
+
+/** What the request log shows in place of a password or a token. */
+export const REDACTED = '***';
+
+/** The server could not listen because its port is taken. */
+export class PortInUseError extends Error {
+  constructor(readonly port: number) {
+    super(`Port ${port} is in use`);
+  }
+}
+
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const SECRET_FIELDS = /^(password|new_password|old_password|token)$/i;
 const MAX_RECORDED = 2000;
 
-function setCommonHeaders(req: IncomingMessage, res: ServerResponse): void {
+/**
+ * The Host headers that name this server: its own address and port, and
+ * `localhost` with that port for a loopback address. Any other Host (a name
+ * that a rebinding page made point here, another port) is refused.
+ */
+export function allowedHosts(host: string, port: number): string[] {
+  const h = host.toLowerCase();
+  const hosts = [`${h.includes(':') ? `[${h}]` : h}:${port}`];
+  if (h === 'localhost') hosts.push(`127.0.0.1:${port}`, `[::1]:${port}`);
+  else if (h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h)) hosts.push(`localhost:${port}`);
+  // A client may leave out port 80, the default.
+  if (port === 80) hosts.push(...hosts.map((x) => x.slice(0, x.lastIndexOf(':'))));
+  return hosts;
+}
+
+/** A raw query with the values of password and token parameters replaced by REDACTED. */
+export function redactQuery(rawQuery: string): string {
+  if (rawQuery === '') return '';
+  return rawQuery
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0 || eq === pair.length - 1) return pair;
+      let key: string;
+      try {
+        key = decodeURIComponent(pair.slice(0, eq).replace(/\+/g, ' '));
+      } catch {
+        key = pair.slice(0, eq);
+      }
+      return SECRET_FIELDS.test(key) ? `${pair.slice(0, eq)}=${REDACTED}` : pair;
+    })
+    .join('&');
+}
+
+function setCommonHeaders(req: IncomingMessage, res: ServerResponse, control: boolean): void {
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
   res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
   res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+  // Control paths answer no other origin.
+  if (control) return;
   const origin = req.headers.origin;
   if (typeof origin === 'string' && LOCAL_ORIGIN.test(origin)) {
     res.setHeader('Access-Control-Allow-Origin', origin);
@@ -80,9 +142,9 @@ function recordParts(parts: ParsedPart[]): RecordedPart[] {
     if (p.data !== undefined) {
       r.filename = p.filename;
       r.contentType = p.contentType;
-      r.data = p.data.toString('base64');
-    } else if (!SECRET_FIELDS.test(p.name)) {
-      r.value = p.value;
+      r.digest = p.digest;
+    } else {
+      r.value = SECRET_FIELDS.test(p.name) && p.value !== '' ? REDACTED : p.value;
     }
     return r;
   });
@@ -152,43 +214,55 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
     if (!opts.quiet) console.log(text);
   };
 
+  const refuse = (res: ServerResponse, status: number, code: number, msg: string) =>
+    sendJson(res, status, { success: false, error: { code, msg } });
+
   async function handleApi(req: IncomingMessage, res: ServerResponse, rawPath: string, rawQuery: string): Promise<void> {
     const apiPath = rawPath.slice('/api/'.length).replace(/\/+$/, '');
     const record: RecordedRequest = {
       method: req.method ?? 'GET',
       path: rawPath,
       apiPath,
-      query: rawQuery,
+      query: redactQuery(rawQuery),
       contentType: String(req.headers['content-type'] ?? ''),
       parts: [],
     };
     requests.push(record);
     if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
-
-    let parts: ParsedPart[] = [];
-    try {
-      parts = await readForm(req);
-    } catch (e) {
-      sendJson(res, 400, { success: false, error: { code: 1000, msg: e instanceof BadRequest ? e.message : 'bad request' } });
-      return;
-    }
-    record.parts = recordParts(parts);
     note(`${record.method} /api/${apiPath}`);
 
     const fault = findFault(normaliseFaultPath(apiPath));
+    const segments = decodeSegments(apiPath);
+    const match = segments ? matchRoute(record.method, segments) : null;
+    const query = new URLSearchParams(rawQuery);
+    // Everything that can be refused without the body is refused before it is
+    // read; Node discards the unread body. A fault set by a test answers instead.
+    if (!fault) {
+      if (!segments) return refuse(res, 200, 1001, 'Malformed path');
+      if (!match) return refuse(res, 404, 1001, 'No such request');
+      if (match.route.auth && !store.session(query.get('token'))) return refuse(res, 200, 2, 'Session expired');
+    }
+
+    let parts: ParsedPart[] = [];
+    try {
+      parts = await readForm(req, match?.route.files ? UPLOAD_LIMITS : FIELD_LIMITS);
+    } catch (e) {
+      if (e instanceof FormRefused) return refuse(res, e.status, 1000, e.message);
+      return refuse(res, 400, 1000, e instanceof BadRequest ? e.message : 'bad request');
+    }
+    record.parts = recordParts(parts);
+
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (res.destroyed) return;
     if (fault && fault.kind !== 'delay') {
       switch (fault.kind) {
         case 'error':
-          sendJson(res, 200, { success: false, error: { code: fault.code, msg: fault.msg } });
-          return;
+          return refuse(res, 200, fault.code, fault.msg);
         case 'failure':
           sendJson(res, 200, { success: false });
           return;
         case 'http500':
-          sendJson(res, 500, { success: false, error: { code: fault.code ?? 7, msg: fault.msg ?? 'Internal error' } });
-          return;
+          return refuse(res, 500, fault.code ?? 7, fault.msg ?? 'Internal error');
         case 'nonJson':
           send(res, 200, fault.body ?? '<!doctype html><html><body><h1>Maintenance</h1></body></html>', 'text/html; charset=utf-8');
           return;
@@ -198,17 +272,8 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
       }
     }
 
-    const segments = decodeSegments(apiPath);
-    if (!segments) {
-      sendJson(res, 200, { success: false, error: { code: 1001, msg: 'Malformed path' } });
-      return;
-    }
-    const match = matchRoute(record.method, segments);
-    if (!match) {
-      sendJson(res, 404, { success: false, error: { code: 1001, msg: 'No such request' } });
-      return;
-    }
-    const query = new URLSearchParams(rawQuery);
+    if (!segments) return refuse(res, 200, 1001, 'Malformed path');
+    if (!match) return refuse(res, 404, 1001, 'No such request');
     const fields = new Map<string, string>();
     for (const p of parts) if (p.value !== undefined && !fields.has(p.name)) fields.set(p.name, p.value);
     const apiReq: ApiRequest = {
@@ -224,6 +289,7 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
     };
     try {
       if (match.route.auth) {
+        // Checked again: a session can expire while a delay holds the reply.
         apiReq.session = store.session(query.get('token'));
         if (!apiReq.session) throw new ApiFailure(2, 'Session expired');
       }
@@ -231,15 +297,24 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
       sendJson(res, 200, payload === undefined ? { success: true } : { success: true, payload });
     } catch (e) {
       if (e instanceof ApiFailure) {
-        sendJson(res, 200, { success: false, error: { code: e.code, msg: e.message } });
+        refuse(res, 200, e.code, e.message);
       } else {
         console.error(`stand-in server: ${record.method} /api/${apiPath} failed: ${e instanceof Error ? e.message : String(e)}`);
-        sendJson(res, 200, { success: false, error: { code: 1000, msg: 'Request error' } });
+        refuse(res, 200, 1000, 'Request error');
       }
     }
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+    // No preflight is ever granted, so no page of another origin gets to send the header.
+    if (req.method === 'OPTIONS') {
+      sendJson(res, 403, { ok: false, error: 'control paths answer no other origin' });
+      return;
+    }
+    if (req.headers[CONTROL_HEADER.toLowerCase()] !== '1') {
+      sendJson(res, 403, { ok: false, error: `control requests need the header ${CONTROL_HEADER}: 1` });
+      return;
+    }
     if (req.method === 'GET' && rawPath === '/__devserver/requests') {
       sendJson(res, 200, requests);
       return;
@@ -298,21 +373,29 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
     send(res, 200, file.data, file.type);
   }
 
+  const site = opts.staticDir ? createStaticSite(opts.staticDir) : null;
+  let hosts = new Set<string>();
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCommonHeaders(req, res);
     const raw = req.url ?? '/';
     const q = raw.indexOf('?');
     const rawPath = q >= 0 ? raw.slice(0, q) : raw;
     const rawQuery = q >= 0 ? raw.slice(q + 1) : '';
+    const control = rawPath.startsWith('/__devserver/');
+    if (!hosts.has(String(req.headers.host ?? '').toLowerCase())) {
+      sendText(res, 403, `This server answers only requests to ${selfUrl}`);
+      return;
+    }
+    setCommonHeaders(req, res, control);
+    if (control) return handleControl(req, res, rawPath);
     if (req.method === 'OPTIONS') {
       res.statusCode = 204;
       res.end();
       return;
     }
     if (rawPath.startsWith('/api/')) return handleApi(req, res, rawPath, rawQuery);
-    if (rawPath.startsWith('/__devserver/')) return handleControl(req, res, rawPath);
     if (rawPath.startsWith('/files/')) return handleFile(res, rawPath);
-    if (opts.staticDir) return serveStatic(req, res, opts.staticDir, rawPath);
+    if (site) return site.serve(req, res, rawPath);
     sendText(res, 404, 'Not found');
   }
 
@@ -331,14 +414,16 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
   });
 
   await new Promise<void>((resolve, reject) => {
-    httpServer.once('error', reject);
+    const failed = (e: NodeJS.ErrnoException) => reject(e.code === 'EADDRINUSE' ? new PortInUseError(opts.port ?? 0) : e);
+    httpServer.once('error', failed);
     httpServer.listen(opts.port ?? 0, host, () => {
-      httpServer.off('error', reject);
+      httpServer.off('error', failed);
       resolve();
     });
   });
   const port = (httpServer.address() as AddressInfo).port;
   selfUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  hosts = new Set(allowedHosts(host, port));
 
   const server: DevServer = {
     url: selfUrl,

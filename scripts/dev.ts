@@ -7,12 +7,15 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { demoUser } from '../devserver/demoUser';
-import { startDevServer } from '../devserver/server';
+import { PortInUseError, startDevServer } from '../devserver/server';
 
 async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..');
   const port = Number(process.env.DEVSERVER_PORT ?? 8787);
-  const server = await startDevServer({ port, quiet: true });
+  const server = await startDevServer({ port, quiet: true }).catch((e: unknown) => {
+    if (e instanceof PortInUseError) throw new Error(`Port ${port} is in use: start with DEVSERVER_PORT=<n> to use another.`);
+    throw e;
+  });
   const baseURL = `${server.url}/api/`;
   console.log(`Stand-in server listening on ${server.url}`);
   console.log(`Demo user: ${demoUser.username}  password: ${demoUser.password}`);

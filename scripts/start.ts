@@ -2,7 +2,7 @@
 import path from 'node:path';
 
 import { demoUser } from '../devserver/demoUser';
-import { startDevServer } from '../devserver/server';
+import { PortInUseError, startDevServer } from '../devserver/server';
 import { ensureWebBuild } from './webBuild';
 
 function portSetting(text: string | undefined, fallback: number): number {
@@ -14,8 +14,17 @@ function portSetting(text: string | undefined, fallback: number): number {
 async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..');
   const port = portSetting(process.env.PORT, 8787);
-  await ensureWebBuild({ root, outDir: 'dist' });
-  const server = await startDevServer({ port, staticDir: path.join(root, 'dist'), quiet: true });
+  // The port is taken first, so that a busy one is told before a long build.
+  const server = await startDevServer({ port, staticDir: path.join(root, 'dist'), quiet: true }).catch((e: unknown) => {
+    if (e instanceof PortInUseError) throw new Error(`Port ${port} is in use: start with PORT=<n> to use another (PORT=0 picks a free one).`);
+    throw e;
+  });
+  try {
+    await ensureWebBuild({ root, outDir: 'dist' });
+  } catch (e) {
+    await server.close();
+    throw e;
+  }
   console.log('');
   console.log(`Open ${server.url}/ in a browser.`);
   console.log(`Demo user: ${demoUser.username}  password: ${demoUser.password}`);

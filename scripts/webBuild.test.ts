@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildIsCurrent, hashInputs, HASH_FILE, inputFiles, publicSettings } from './webBuild';
+import { buildIsCurrent, bundlerSettingsKey, hashInputs, HASH_FILE, inputFiles, prepareBundlerCache, publicSettings } from './webBuild';
 
 let root: string;
 
@@ -61,4 +61,31 @@ test('a build is current only with its page and the same hash', () => {
   writeFileSync(path.join(out, 'index.html'), '<html></html>');
   expect(buildIsCurrent(out, 'abc')).toBe(true);
   expect(buildIsCurrent(out, 'abd')).toBe(false);
+});
+
+test.each<[string, boolean, () => void]>([
+  ['a source changes', false, () => write('src/app/App.tsx', 'app 2')],
+  ['the manifest changes', true, () => write('app.json', '{"expo":{"name":"x"}}')],
+  ['a .env file is added', true, () => write('.env.production', 'EXPO_PUBLIC_BASE_URL=https://x.example/api/')],
+])('the bundler cache key, when %s, changes: %s', (_name, changes, change) => {
+  const before = bundlerSettingsKey(root, {});
+  change();
+  expect(bundlerSettingsKey(root, {}) !== before).toBe(changes);
+});
+
+test('the bundler cache key follows EXPO_PUBLIC_ settings only', () => {
+  const base = bundlerSettingsKey(root, { HOME: '/a' });
+  expect(bundlerSettingsKey(root, { HOME: '/b' })).toBe(base);
+  expect(bundlerSettingsKey(root, { EXPO_PUBLIC_E2E: '1' })).not.toBe(base);
+});
+
+test('the bundler cache is kept for the same settings and emptied for others', () => {
+  const cache = path.join(root, 'cache');
+  expect(prepareBundlerCache(cache, 'one')).toBe(false);
+  write('cache/metro-cache/entry', 'transformed');
+  expect(prepareBundlerCache(cache, 'one')).toBe(false);
+  expect(existsSync(path.join(cache, 'metro-cache/entry'))).toBe(true);
+  expect(prepareBundlerCache(cache, 'two')).toBe(true);
+  expect(existsSync(path.join(cache, 'metro-cache/entry'))).toBe(false);
+  expect(prepareBundlerCache(cache, 'two')).toBe(false);
 });

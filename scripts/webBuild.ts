@@ -6,7 +6,7 @@
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export type Env = Record<string, string | undefined>;
@@ -38,9 +38,7 @@ function walk(root: string, dir: string, out: string[]): void {
 /** The files a web build depends on, relative to `root`, sorted. */
 export function inputFiles(root: string): string[] {
   const files = INPUT_FILES.filter((file) => existsSync(path.join(root, file)));
-  for (const name of readdirSync(root)) {
-    if (/^\.env(\..+)?$/.test(name) && statSync(path.join(root, name)).isFile()) files.push(name);
-  }
+  files.push(...envFiles(root));
   for (const dir of INPUT_DIRS) walk(root, dir, files);
   return files.sort();
 }
@@ -61,6 +59,49 @@ export function hashInputs(root: string, env: Env): string {
   }
   for (const [key, value] of publicSettings(env)) hash.update(`env\0${key}\0${value}\0`);
   return hash.digest('hex');
+}
+
+function envFiles(root: string): string[] {
+  return readdirSync(root)
+    .filter((name) => /^\.env(\..+)?$/.test(name) && statSync(path.join(root, name)).isFile())
+    .sort();
+}
+
+/** App configuration files, which the bundler reads into the app's manifest. */
+const APP_CONFIG_FILES = ['app.json', 'app.config.js', 'app.config.ts'];
+
+/**
+ * What the bundler's transform cache depends on without knowing it: a
+ * release bundle has the EXPO_PUBLIC_ values (from the environment and the
+ * .env files) and the app configuration written into transformed modules.
+ */
+export function bundlerSettingsKey(root: string, env: Env): string {
+  const hash = createHash('sha256');
+  for (const [key, value] of publicSettings(env)) hash.update(`env\0${key}\0${value}\0`);
+  const files = [...envFiles(root), ...APP_CONFIG_FILES.filter((file) => existsSync(path.join(root, file)))];
+  for (const file of files) {
+    hash.update(`file\0${file}\0`);
+    hash.update(readFileSync(path.join(root, file)));
+    hash.update('\0');
+  }
+  return hash.digest('hex');
+}
+
+const SETTINGS_FILE = '.settings-key';
+
+/**
+ * The bundler's cache folder for one output folder. It is kept from build to
+ * build; when the settings key differs from the one it was filled with, it is
+ * emptied first (its modules hold the old values). Answers whether it was.
+ */
+export function prepareBundlerCache(cacheDir: string, key: string): boolean {
+  const keyFile = path.join(cacheDir, SETTINGS_FILE);
+  const known = existsSync(keyFile) ? readFileSync(keyFile, 'utf8').trim() : null;
+  if (known === key) return false;
+  rmSync(cacheDir, { recursive: true, force: true });
+  mkdirSync(cacheDir, { recursive: true });
+  writeFileSync(keyFile, `${key}\n`);
+  return known !== null;
 }
 
 export function buildIsCurrent(outDir: string, hash: string): boolean {
@@ -101,9 +142,13 @@ export async function ensureWebBuild({ root, outDir, extraEnv = {} }: WebBuildOp
   console.log(`Building the web app into ${shownOut} ...`);
   // Interrupted builds leave no hash behind, so they are redone.
   if (existsSync(path.join(out, HASH_FILE))) writeFileSync(path.join(out, HASH_FILE), '');
-  // The bundler's transform cache does not follow EXPO_PUBLIC_ settings, so
-  // every build starts from a clear cache.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], root, { ...env, CI: '1' });
+  // The bundler keeps its cache in the system's temporary folder, shared by
+  // every project and build; each output folder gets a cache of its own.
+  const cacheDir = path.join(root, 'node_modules', '.cache', 'web-build', path.basename(out));
+  if (prepareBundlerCache(cacheDir, bundlerSettingsKey(root, env))) {
+    console.log('The build settings changed: the bundler starts from an empty cache.');
+  }
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], root, { ...env, CI: '1', TMPDIR: cacheDir, TMP: cacheDir, TEMP: cacheDir });
   writeFileSync(path.join(out, HASH_FILE), `${hash}\n`);
   return true;
 }

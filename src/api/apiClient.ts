@@ -3,18 +3,20 @@ import { create, type AxiosAdapter, type AxiosInstance } from 'axios';
 
 import { baseURL, checkBaseURL, isDevelopmentBuild } from '../services/config';
 import { logger } from '../services/logger';
+import { hasPageOrigin } from './pageOrigin';
 
 /** Each request gets this long for its whole exchange. */
 export const API_TIMEOUT_MS = 30_000;
 
 /**
  * Why a client for `url` must not talk to it, or null. A release build with a
- * plain-HTTP server address sends nothing at all: every request fails with
- * the reason instead, so neither the token nor a password leaves unencrypted.
+ * plain-HTTP server address, or a device build with a relative one, sends
+ * nothing at all: every request fails with the reason instead, so neither the
+ * token nor a password leaves unencrypted and no request vanishes unseen.
  */
-export function baseURLRefusal(url: string, release: boolean): Error | null {
+export function baseURLRefusal(url: string, release: boolean, onTheWeb: boolean = hasPageOrigin): Error | null {
   try {
-    checkBaseURL(url, release);
+    checkBaseURL(url, release, onTheWeb);
     return null;
   } catch (error) {
     return error instanceof Error ? error : new Error(String(error));
@@ -26,8 +28,8 @@ function refusingAdapter(reason: Error): AxiosAdapter {
 }
 
 /** Base URL, JSON replies and the time-out, for a build of the given kind. */
-export function createApiClient(url: string, release: boolean): AxiosInstance {
-  const refusal = baseURLRefusal(url, release);
+export function createApiClient(url: string, release: boolean, onTheWeb: boolean = hasPageOrigin): AxiosInstance {
+  const refusal = baseURLRefusal(url, release, onTheWeb);
   if (refusal) logger.error('Server address refused', refusal);
   return create({
     baseURL: url,

@@ -1,4 +1,5 @@
-import { mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startApiTestServer, type ApiTestServer } from '../../devserver/testing';
@@ -29,8 +30,10 @@ beforeEach(async () => {
   setTempFolder(tempFolder);
   t.server.requests.length = 0;
 });
+afterEach(() => rmSync(tempFolder, { recursive: true, force: true }));
 
 const file = (name: string, bytes: Buffer, type = 'application/octet-stream'): api.PickedFile => ({ name, type, data: bytes.toString('base64') });
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 describe('attachments', () => {
   test('two files with one name arrive as two parts with their own bytes, and the temporary files are gone', async () => {
@@ -49,8 +52,8 @@ describe('attachments', () => {
       ['files', 'scan.pdf', 'application/pdf', first.length],
       ['files', 'scan.pdf', 'application/pdf', second.length],
     ]);
-    expect(parts[1].data).toBe(first.toString('base64'));
-    expect(parts[2].data).toBe(second.toString('base64'));
+    expect(parts[1].digest).toBe(sha256(first));
+    expect(parts[2].digest).toBe(sha256(second));
     expect(readdirSync(tempFolder)).toEqual([]);
 
     // The server keeps them apart too: each downloads with its own bytes.
@@ -66,9 +69,31 @@ describe('attachments', () => {
     ['separators, quotes and a line break', 'a/b\\c"d\ne'],
     ['dots', '..'],
   ])('a name with %s is only the part file name', async (_what, name) => {
-    await api.createTicket({ token, propertyId: 'prop-harbour', productId: 'prod-bms', title: 'names', body: '', severity: '0', files: [file(name, Buffer.from('x'))] });
-    const part = t.server.requests.at(-1)?.parts.find((p) => p.name === 'files');
-    expect(part?.size).toBe(1);
+    // What leaves the client, and what lies in the temporary folder while it is sent.
+    let form: FormData | undefined;
+    let written: string[] = [];
+    const send = api.apiClient.request.bind(api.apiClient);
+    const spy = jest.spyOn(api.apiClient, 'request').mockImplementation((config) => {
+      form = config.data as FormData;
+      written = readdirSync(tempFolder, { recursive: true }).map(String);
+      return send(config);
+    });
+    try {
+      await api.createTicket({ token, propertyId: 'prop-harbour', productId: 'prod-bms', title: 'names', body: '', severity: '0', files: [file(name, Buffer.from('x'))] });
+    } finally {
+      spy.mockRestore();
+    }
+    const parts = form?.getAll('files') ?? [];
+    expect(parts).toHaveLength(1);
+    expect((parts[0] as File).name).toBe(name);
+    expect(await (parts[0] as File).text()).toBe('x');
+    // One folder of this request holding one file named by the client, not by the attachment.
+    expect(written).toHaveLength(2);
+    const [folder, inner] = [...written].sort();
+    expect(folder).toMatch(/^upload-/);
+    expect(path.dirname(inner)).toBe(folder);
+    expect(path.basename(inner)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(t.server.requests.at(-1)?.parts.filter((p) => p.name === 'files').map((p) => p.size)).toEqual([1]);
     expect(readdirSync(tempFolder)).toEqual([]);
   });
 
@@ -107,11 +132,11 @@ describe('browser file parts', () => {
     parts.appendTo(form);
     await api.apiClient.post(`interactions/${ticketId}/events?token=${token}`, form);
     await parts.release();
-    const got = t.server.requests.at(-1)?.parts.map((p) => [p.name, p.filename, p.contentType, p.data]);
+    const got = t.server.requests.at(-1)?.parts.map((p) => [p.name, p.filename, p.contentType, p.digest]);
     expect(got).toEqual([
       ['body', undefined, undefined, undefined],
-      ['files', 'same.png', 'image/png', Buffer.from([137, 80, 78, 71]).toString('base64')],
-      ['files', 'same.png', 'image/png', Buffer.from('x').toString('base64')],
+      ['files', 'same.png', 'image/png', sha256(Buffer.from([137, 80, 78, 71]))],
+      ['files', 'same.png', 'image/png', sha256(Buffer.from('x'))],
     ]);
     expect(readdirSync(tempFolder)).toEqual([]);
   });

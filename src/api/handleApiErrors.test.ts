@@ -1,4 +1,7 @@
 import { isAxiosError } from 'axios';
+import http, { type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startApiTestServer, type ApiTestServer } from '../../devserver/testing';
 import {
   API_TIMEOUT_MS,
@@ -9,6 +12,7 @@ import {
   handleApiErrors,
   personAuth,
   isApiError,
+  sendDisagreement,
   setApiReplyListener,
   type ApiReplyRecord,
 } from './index';
@@ -94,11 +98,38 @@ describe('reply envelope over HTTP', () => {
   });
 
   test('the client sends no headers of its own beyond the defaults and carries the token in the query', async () => {
-    await getProperties(token);
-    const rec = t.server.requests.at(-1);
-    expect(rec?.query).toBe(`token=${token}`);
+    const seen: { method?: string; url?: string; headers: IncomingHttpHeaders }[] = [];
+    const capture = http.createServer((req, res) => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers });
+      req.resume();
+      req.on('end', () => {
+        res.setHeader('Content-Type', 'application/json');
+        res.end('{"success":true,"payload":[]}');
+      });
+    });
+    await new Promise<void>((resolve) => capture.listen(0, '127.0.0.1', resolve));
+    const url = apiClient.defaults.baseURL;
+    configureApiClient({ baseURL: `http://127.0.0.1:${(capture.address() as AddressInfo).port}/api/` });
+    try {
+      await getProperties('tok-1');
+      await sendDisagreement('tok-1', 'ticket-1', 'why');
+    } finally {
+      configureApiClient({ baseURL: url });
+      await new Promise((resolve) => capture.close(resolve));
+    }
+    expect(seen.map((r) => [r.method, r.url])).toEqual([
+      ['GET', '/api/properties?token=tok-1'],
+      ['POST', '/api/interactions/ticket-1/disagree?token=tok-1'],
+    ]);
+    // What the HTTP stack itself sends, and the form's own type and length.
+    const defaults = ['accept', 'accept-encoding', 'connection', 'content-length', 'content-type', 'host', 'transfer-encoding', 'user-agent'];
+    for (const { method, headers } of seen) {
+      expect(Object.keys(headers).filter((name) => !defaults.includes(name))).toEqual([]);
+      expect(JSON.stringify(headers)).not.toContain('tok-1');
+      if (method === 'GET') expect(headers['content-type']).toBeUndefined();
+      else expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    }
     expect(apiClient.defaults.timeout).toBe(API_TIMEOUT_MS);
-    expect(apiClient.interceptors.request).toMatchObject({ handlers: [] });
   });
 });
 

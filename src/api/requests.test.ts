@@ -1,6 +1,7 @@
 import { startApiTestServer, type ApiTestServer } from '../../devserver/testing';
-import type { RecordedRequest } from '../../devserver/server';
+import { REDACTED, type RecordedRequest } from '../../devserver/server';
 import * as api from './index';
+import * as requests from './requests';
 
 let t: ApiTestServer;
 let token: string;
@@ -17,10 +18,10 @@ beforeEach(async () => {
   t.server.requests.length = 0;
 });
 
-/** The last request as method, path, query and form parts, with the token shown as "T". */
+/** The last request as method, path, query and form parts, with the token (redacted in the log) shown as "T". */
 function sent(): [string, string, string, string[]] {
   const rec = t.server.requests.at(-1) as RecordedRequest;
-  const query = rec.query.split(token).join('T');
+  const query = rec.query.split(`token=${REDACTED}`).join('token=T');
   // Multipart encoding sends line breaks inside a field as CRLF.
   const parts = rec.parts.map((p) =>
     p.filename !== undefined ? `${p.name}<${p.filename}>` : `${p.name}=${(p.value ?? '***').replace(/\r\n/g, '\n')}`,
@@ -38,7 +39,7 @@ describe('what each request sends', () => {
   const cases: [string, () => Promise<unknown>, [string, string, string, string[]]][] = [
     ['personAuth', () => api.personAuth({ username: 'demo@ostrel.test', password: 'demo1234' }), ['POST', '/api/person/auth', '', ['username=demo@ostrel.test', 'password=***']]],
     ['restorePassword', () => api.restorePassword('a b@x.test'), ['POST', '/api/person/pwd_restore', 'username=a%20b%40x.test', []]],
-    ['changePassword', () => api.changePassword('n&w pw', token), ['POST', '/api/person/pwd_change', 'token=T&password=n%26w%20pw', []]],
+    ['changePassword', () => api.changePassword('n&w pw', token), ['POST', '/api/person/pwd_change', 'token=T&password=***', []]],
     ['getProperties', () => api.getProperties(token), ['GET', '/api/properties', 'token=T', []]],
     ['getProducts', () => api.getProducts(token, 'prop-harbour'), ['GET', '/api/properties/prop-harbour/products', 'token=T', []]],
     ['getStates, nothing chosen', () => api.getStates(token, '', ''), ['GET', '/api/interactions/states2', 'token=T', []]],
@@ -78,9 +79,14 @@ describe('what each request sends', () => {
     expect(sent()).toEqual(expected);
   });
 
-  test('the requests cover all 21 functions', () => {
-    const names = new Set(cases.map(([name]) => name.split(/[ ,]/)[0]));
-    expect(names.size).toBe(21);
+  test('the cases cover every request function the module exports, all 21', () => {
+    const exported = Object.entries(requests)
+      .filter(([, value]) => typeof value === 'function')
+      .map(([name]) => name)
+      .sort();
+    const covered = [...new Set(cases.map(([name]) => name.split(/[ ,]/)[0]))].sort();
+    expect(covered).toEqual(exported);
+    expect(exported).toHaveLength(21);
   });
 });
 

@@ -28,11 +28,14 @@ export const isDevelopmentBuild: boolean =
   typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 
 /**
- * A release build talks to its server only over HTTPS. A relative base URL
- * (the web build served by the stand-in server) stays on the page's origin.
+ * A release build talks to its server only over HTTPS. On the web a path
+ * (the web build served beside its API) stays on the page's own origin; a
+ * device build has no page, so a path, the unset default included, would
+ * reach no server and is refused like a plain-HTTP address.
+ * Gives the address, or throws the reason.
  */
-export function checkBaseURL(url: string, release: boolean): string {
+export function checkBaseURL(url: string, release: boolean, onTheWeb: boolean): string {
   if (!release) return url;
-  if (/^https:\/\//i.test(url) || /^\/(?!\/)/.test(url)) return url;
+  if (/^https:\/\//i.test(url) || (onTheWeb && /^\/(?!\/)/.test(url))) return url;
   throw new Error('The server base URL of a release build must use HTTPS');
 }

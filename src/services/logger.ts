@@ -5,11 +5,55 @@
  */
 
 const SECRET_PAIR = /\b(token|password|new_password|old_password|passwd|pwd)=([^&\s"']*)/gi;
-const URL_QUERY = /(\b[a-z][a-z0-9+.-]*:\/\/[^\s"'?#]*|\/[^\s"'?#]*)\?[^\s"'#]*/gi;
+
+/** Characters that end a path, a query, or both (`?` ends a path only). */
+const isSpaceOrQuote = (c: number): boolean =>
+  c === 0x22 /* " */ || c === 0x27 /* ' */ || c === 0x20 || (c >= 0x09 && c <= 0x0d) || c === 0xa0 || c === 0x1680 ||
+  (c >= 0x2000 && c <= 0x200a) || c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff;
+const SLASH = 0x2f;
+const QUESTION = 0x3f;
+const HASH = 0x23;
+
+/**
+ * Drops every query string that follows a path or a URL: a "?" whose run of
+ * characters before it (back to a space, a quote, "?" or "#") holds a "/",
+ * up to the next space, quote or "#". One pass over the text, so a long
+ * Base64 text or a run of slashes costs no more than its length.
+ */
+export function stripQueries(text: string): string {
+  if (text.indexOf('?') < 0) return text;
+  let out = '';
+  let kept = 0;
+  let slashInRun = false;
+  let i = 0;
+  while (i < text.length) {
+    const c = text.charCodeAt(i);
+    if (c === QUESTION) {
+      if (slashInRun) {
+        out += text.slice(kept, i);
+        i += 1;
+        while (i < text.length) {
+          const q = text.charCodeAt(i);
+          if (q === HASH || isSpaceOrQuote(q)) break;
+          i += 1;
+        }
+        kept = i;
+      } else {
+        i += 1;
+      }
+      slashInRun = false;
+      continue;
+    }
+    if (c === SLASH) slashInRun = true;
+    else if (c === HASH || isSpaceOrQuote(c)) slashInRun = false;
+    i += 1;
+  }
+  return kept === 0 ? text : out + text.slice(kept);
+}
 
 /** Removes query strings and `token=…`/`password=…` pairs from a text. */
 export function scrubText(text: string): string {
-  return text.replace(URL_QUERY, '$1').replace(SECRET_PAIR, '$1=[redacted]');
+  return stripQueries(text).replace(SECRET_PAIR, '$1=[redacted]');
 }
 
 export interface ScrubbedError {

@@ -80,6 +80,15 @@ test('gallery images come with their Base64 content and iOS file names', async (
   expect(opened).toEqual([]);
 });
 
+test('a gallery image whose location holds a stray "%" is taken from the content the picker gave', async () => {
+  library.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///var/mobile/Media/100%.jpg', fileName: null, mimeType: 'image/jpeg', fileSize: 3, base64: 'QUJD' }],
+  });
+  expect(await run(commonSagas.uploadPhotoSaga)).toEqual([{ name: '100%.jpg', type: 'image/jpeg', data: 'QUJD' }]);
+  expect(opened).toEqual([]);
+});
+
 const LIMIT = 20_000_000;
 const asset = (size: number | null) => ({
   uri: 'file:///var/mobile/Media/My%20Album/IMG%201.jpg',

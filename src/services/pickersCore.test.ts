@@ -1,18 +1,21 @@
+import * as fc from 'fast-check';
 import { runSaga } from 'redux-saga';
 
 import {
   base64Bytes,
   createCommonSagas,
+  decodeLeniently,
   decodeWholeUri,
   documentPath,
   fileUriOf,
+  nameFromLocation,
   pickDocumentFiles,
   pickImageFiles,
   photoPath,
   readableUri,
   takePhotoFiles,
 } from './pickersCore';
-import type { PickerOS, PickerPlatform, RawPick } from './pickers.types';
+import type { PickedFile, PickerOS, PickerPlatform, RawPick } from './pickers.types';
 
 const LIMIT = 20_000_000;
 
@@ -240,19 +243,83 @@ describe('paths and names', () => {
     ]);
   });
 
-  test.each([
-    ['ios', 'ios-a.png'],
-    ['web', 'ios-a.png'],
-    ['android', 'a.png'],
-  ] as const)('on %s a gallery image is named %p', async (os, name) => {
-    const files = await pickImageFiles(fakePlatform(os, { pickImages: async () => [image('a.png', 1)] }), jest.fn());
-    expect(files[0].name).toBe(name);
+  type Picker = 'document' | 'camera' | 'gallery';
+  const pickWith = (picker: Picker, os: PickerOS, pick: RawPick): Promise<PickedFile[]> => {
+    const platform = fakePlatform(os, {
+      pickDocument: async () => pick,
+      takePhoto: async () => pick,
+      pickImages: async () => [pick],
+    });
+    const run = { document: pickDocumentFiles, camera: takePhotoFiles, gallery: pickImageFiles }[picker];
+    return run(platform, jest.fn());
+  };
+  const album = 'file:///storage/emulated/0/DCIM/My%20Album';
+
+  test.each<[string, string, Picker, PickerOS, string, string | null]>([
+    ['an escaped space, Android gallery', 'IMG 1.jpg', 'gallery', 'android', `${album}/IMG%201.jpg`, 'IMG_0001.JPG'],
+    ['an escaped space, camera', 'IMG 1.jpg', 'camera', 'android', `${album}/IMG%201.jpg`, null],
+    ['an escaped space, document without a name of its own', 'IMG 1.jpg', 'document', 'android', `${album}/IMG%201.jpg`, null],
+    ['Cyrillic, Android gallery', 'акт.jpg', 'gallery', 'android', `${album}/%D0%B0%D0%BA%D1%82.jpg`, null],
+    ['Cyrillic, camera', 'акт.jpg', 'camera', 'ios', `${album}/%D0%B0%D0%BA%D1%82.jpg`, null],
+    ['an escaped "#", Android gallery', 'issue %2312.jpg', 'gallery', 'android', `${album}/issue%20%2312.jpg`, null],
+    ['an escaped "#", camera', 'issue %2312.jpg', 'camera', 'android', `${album}/issue%20%2312.jpg`, null],
+    ['a stray "%", Android gallery', '100%.jpg', 'gallery', 'android', 'file:///photos/100%.jpg', null],
+    ['a broken escape, Android gallery', 'bad%E0%A4%A.jpg', 'gallery', 'android', 'file:///photos/bad%E0%A4%A.jpg', null],
+    ['the reported name, iOS gallery', 'IMG_0001.JPG', 'gallery', 'ios', `${album}/IMG%201.jpg`, 'IMG_0001.JPG'],
+    ['the reported name, browser gallery', 'shot 1.png', 'gallery', 'web', '', 'shot 1.png'],
+    ['no reported name, iOS gallery', 'IMG 1.jpg', 'gallery', 'ios', `${album}/IMG%201.jpg`, null],
+    ['the reported name, document', 'Report 2024.pdf', 'document', 'ios', `${album}/a%20b.pdf`, 'Report 2024.pdf'],
+  ])('%s: named %p', async (_what, expected, picker, os, uri, name) => {
+    const files = await pickWith(picker, os, { uri, name, mimeType: 'image/jpeg', size: 10, base64: 'QUJD' });
+    expect(files.map((f) => f.name)).toEqual([expected]);
   });
 
-  test('an iOS gallery image without a reported name takes the last path segment', async () => {
-    const pick = { ...image('b.png', 1), name: null };
-    const files = await pickImageFiles(fakePlatform('ios', { pickImages: async () => [pick] }), jest.fn());
-    expect(files[0].name).toBe('b.png');
+  test.each([
+    ['a stray "%"', 'file:///photos/100%.jpg'],
+    ['a broken escape', 'file:///photos/bad%E0%A4%A.jpg'],
+  ])('a gallery image with %s in its location is taken when the picker gave its content', async (_what, uri) => {
+    const notify = jest.fn();
+    const withSize = { uri, name: null, mimeType: 'image/jpeg', size: 3, base64: 'QUJD' };
+    const withoutSize = { ...withSize, size: null };
+    const platform = fakePlatform('android', { pickImages: async () => [withSize, withoutSize] });
+    expect(await pickImageFiles(platform, notify)).toEqual([
+      { name: nameFromLocation(uri), type: 'image/jpeg', data: 'QUJD' },
+      { name: nameFromLocation(uri), type: 'image/jpeg', data: 'QUJD' },
+    ]);
+    expect([platform.reads, platform.sized]).toEqual([[], []]);
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, RawPick, string[] | 'URIError']>([
+    ['content but no size: sized by its Base64', { uri: 'file:///p/100%.jpg', size: null, base64: 'QUJD' }, []],
+    ['a size but no content: read at its decoded path', { uri: 'file:///p/My%20Album/a.jpg', size: 3, base64: null }, ['/p/My Album/a.jpg']],
+    ['neither: sized and read at its decoded path', { uri: 'file:///p/My%20Album/a.jpg', size: null, base64: null }, ['/p/My Album/a.jpg']],
+    ['no content and a location that does not decode: the failure itself', { uri: 'file:///p/100%.jpg', size: 3, base64: null }, 'URIError'],
+  ])('a gallery image with %s', async (_what, pick, reads) => {
+    const platform = fakePlatform('android', { pickImages: async () => [{ ...pick, mimeType: 'image/jpeg' }] }, 3);
+    const picking = pickImageFiles(platform, jest.fn());
+    if (reads === 'URIError') {
+      await expect(picking).rejects.toBeInstanceOf(URIError);
+      return;
+    }
+    expect(await picking).toHaveLength(1);
+    expect(platform.reads).toEqual(reads);
+  });
+
+  test('lenient decoding agrees with whole-URI decoding wherever that succeeds, and never fails', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 12 }), (text) => {
+        const uri = encodeURI(text);
+        expect(decodeLeniently(uri)).toBe(decodeWholeUri(uri));
+      }),
+    );
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom('%', 'E2', '82', 'AC', 'FF', '2', 'a', '/', '%23'), { maxLength: 12 }), (pieces) => {
+        const text = pieces.join('');
+        expect(() => decodeLeniently(text)).not.toThrow();
+      }),
+    );
+    expect(decodeLeniently('%E2%82%AC%FF%41')).toBe('€%FFA');
   });
 });
 

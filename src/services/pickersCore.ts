@@ -115,6 +115,54 @@ export function lastSegment(path: string): string {
   return parts[parts.length - 1];
 }
 
+const ESCAPE_RUN = /(?:%[0-9A-Fa-f]{2})+/g;
+
+/** One run of escapes decoded as far as it forms characters; the rest stays as written. */
+function decodeEscapeRun(run: string): string {
+  try {
+    return decodeURI(run);
+  } catch {
+    let out = '';
+    let i = 0;
+    while (i < run.length) {
+      let taken = 0;
+      // A character is one to four escaped bytes; take the longest that decodes.
+      for (let bytes = Math.min(4, (run.length - i) / 3); bytes >= 1 && taken === 0; bytes -= 1) {
+        try {
+          out += decodeURI(run.slice(i, i + bytes * 3));
+          taken = bytes * 3;
+        } catch {
+          // Not a whole character at this length.
+        }
+      }
+      if (taken === 0) {
+        out += run.slice(i, i + 3);
+        taken = 3;
+      }
+      i += taken;
+    }
+    return out;
+  }
+}
+
+/**
+ * Percent-decodes a text as a whole URI, like `decodeWholeUri`, but never
+ * fails: a "%" that starts no valid escape, and escapes that form no
+ * character, stay as they are written.
+ */
+export function decodeLeniently(text: string): string {
+  return text.replace(ESCAPE_RUN, decodeEscapeRun);
+}
+
+/**
+ * The name of a picked file taken from its location: the last "/"-separated
+ * segment, decoded as the path would be. Every picker names a file this way
+ * when it has no name of its own, and naming never fails a pick.
+ */
+export function nameFromLocation(location: string): string {
+  return decodeLeniently(lastSegment(location));
+}
+
 /** Bytes held by a Base64 text. */
 export function base64Bytes(data: string): number {
   const clean = data.replace(/\s+/g, '');
@@ -150,7 +198,7 @@ async function readUpToLimit(
   notify: Notify,
   pick: RawPick,
   pathOf: (location: string) => string,
-  nameOf: (path: string) => string,
+  name: string,
 ): Promise<PickedFile[]> {
   const reported = knownSize(pick.size);
   if (reported !== undefined && reported > MAX_FILE_BYTES) return tooLarge(notify);
@@ -159,33 +207,38 @@ async function readUpToLimit(
   if (size !== undefined && size > MAX_FILE_BYTES) return tooLarge(notify);
   const data = await platform.readBase64(path, pick);
   if (size === undefined && base64Bytes(data) > MAX_FILE_BYTES) return tooLarge(notify);
-  return [{ name: nameOf(path), type: pick.mimeType ?? '', data }];
+  return [{ name, type: pick.mimeType ?? '', data }];
+}
+
+/** A document keeps the name its picker reports. */
+const documentName = (pick: RawPick): string => pick.name || nameFromLocation(pick.uri);
+
+/** A camera photo is named after its location. */
+const photoName = (pick: RawPick): string => nameFromLocation(pick.uri) || pick.name || '';
+
+/** A gallery image keeps its reported name on iOS and the web; on Android it is named after its location. */
+function galleryName(pick: RawPick, os: PickerOS): string {
+  if (os === 'android') return nameFromLocation(pick.uri) || pick.name || '';
+  return pick.name || nameFromLocation(pick.uri);
 }
 
 export async function pickDocumentFiles(platform: PickerPlatform, notify: Notify): Promise<PickedFile[]> {
   const pick = await platform.pickDocument();
   if (!pick) throw DOCUMENT_DISMISSED;
-  return readUpToLimit(
-    platform,
-    notify,
-    pick,
-    (location) => documentPath(location, platform.os),
-    (path) => pick.name ?? lastSegment(path),
-  );
+  return readUpToLimit(platform, notify, pick, (location) => documentPath(location, platform.os), documentName(pick));
 }
 
 export async function takePhotoFiles(platform: PickerPlatform, notify: Notify): Promise<PickedFile[]> {
   const pick = await platform.takePhoto();
   if (!pick) throw pickerCancelled();
-  return readUpToLimit(platform, notify, pick, photoPath, (path) => lastSegment(path) || pick.name || '');
+  return readUpToLimit(platform, notify, pick, photoPath, photoName(pick));
 }
 
-function galleryName(pick: RawPick, os: PickerOS): string {
-  const segment = lastSegment(pick.uri);
-  if (os === 'android') return segment || pick.name || '';
-  return pick.name || segment;
-}
-
+/**
+ * The gallery delivers each image's content (and mostly its size): the
+ * location is decoded into a path only when the image must be sized or read
+ * from its file, so a location that does not decode fails nothing else.
+ */
 export async function pickImageFiles(platform: PickerPlatform, notify: Notify): Promise<PickedFile[]> {
   const picks = await platform.pickImages();
   if (!picks) throw pickerCancelled();
@@ -194,13 +247,14 @@ export async function pickImageFiles(platform: PickerPlatform, notify: Notify): 
   for (const pick of picks) {
     let data = pick.base64 ?? undefined;
     let size = knownSize(pick.size);
-    const path = photoPath(pick.uri);
-    if (size === undefined && data === undefined) size = await measuredSize(platform, path, pick);
+    let decoded: string | undefined;
+    const path = (): string => (decoded ??= photoPath(pick.uri));
+    if (size === undefined && data === undefined) size = await measuredSize(platform, path(), pick);
     if (size !== undefined && size >= MAX_FILE_BYTES) {
       dropped = true;
       continue;
     }
-    if (data === undefined) data = await platform.readBase64(path, pick);
+    if (data === undefined) data = await platform.readBase64(path(), pick);
     if (size === undefined && base64Bytes(data) >= MAX_FILE_BYTES) {
       dropped = true;
       continue;

@@ -1,5 +1,103 @@
 import { createI18n, langCodes, langList, type LangCode } from '../services/i18n';
-import { namespaces } from './types';
+import EN_EN from './EN_EN';
+import type { TranslationKey } from './keys';
+import { namespaces, type Catalogue } from './types';
+
+/** The English catalogue, entry by entry, in catalogue order. */
+const englishTexts: Record<TranslationKey, string> = {
+  'contracts:activeContracts': 'Active contracts',
+  'contracts:contact': 'Manager',
+  'states:OPEN': 'Open',
+  'states:AWAITING_REPLY': 'Awaiting reply',
+  'states:CLOSED': 'Closed',
+  'states:FEEDBACK_REQUIRED': 'Feedback required',
+  'states:onlyRequired': 'Show only required action',
+  'common:New': 'New',
+  'common:Open': 'Open',
+  'common:Pending': 'Pending',
+  'common:Closed': 'Closed',
+  'common:cancel': 'Cancel',
+  'common:back': 'Back',
+  'common:takeAction': 'Take an action',
+  'common:send': 'Send',
+  'property:allProperties': 'All properties',
+  'property:selectProperty': 'Select property',
+  'product:name': 'Product',
+  'product:allProducts': 'All products',
+  'product:selectProduct': 'Select product',
+  'product:noProducts': 'No products',
+  'chart:noData': 'There is no data for current period',
+  'navigation:main': 'Main',
+  'navigation:interactions': 'Tickets',
+  'navigation:contracts': 'Contracts',
+  'tickets:title': 'Title',
+  'tickets:search': 'Search',
+  'tickets:createNew': 'Create new',
+  'tickets:reopenOrDisagree': 'Disagree',
+  'tickets:escalation': 'Escalate',
+  'tickets:reopen': 'Disagree',
+  'tickets:escalate': 'Escalate',
+  'tickets:opinionTitle': 'Your opinion is important for us!',
+  'tickets:time': 'Resolution time',
+  'tickets:qualification': 'Technical qualification',
+  'tickets:communication': 'Communication skills',
+  'tickets:leaveFeedback': 'Leave feedback',
+  'tickets:close': 'Close',
+  'tickets:uploadDocument': 'Upload Document',
+  'tickets:uploadPhoto': 'Upload Photo',
+  'tickets:takePhoto': 'Take Photo',
+  'tickets:comment': 'Comment',
+  'severity:name': 'Severity',
+  'severity:0': 'Normal',
+  'severity:1': 'High',
+  'severity:2': 'Critical',
+  'forms:passwordsDoNotMatch': 'Passwords do not match',
+  'forms:askRestore': 'Ask for password update',
+  'forms:restorePassword': 'Restore password',
+  'forms:signIn': 'Sign In',
+  'forms:noAccount': 'No account yet? Contact us!',
+  'transactions:title': 'Transactions',
+  'transactions:date': 'Date',
+  'transactions:type': 'Type',
+  'transactions:comment': 'Comment',
+  'transactions:subject': 'Work Request',
+  'transactions:hours': 'Hours',
+  'transactions:viewTransactions': 'View transactions',
+  'transactionDetail:name': 'Transaction Detail',
+  'transactionDetail:num': 'Number',
+  'transactionDetail:insertTime': 'Creation date',
+  'transactionDetail:requestorName': 'Requestor name',
+  'transactionDetail:subject': 'Subject',
+  'transactionDetail:status': 'Status',
+  'transactionDetail:acceptTime': 'Accept date',
+  'transactionDetail:cancelTime': 'Cancel date',
+  'transactionDetail:hours': 'Hours',
+  'transactionDetail:hourType': 'Hours type',
+  'transactionDetail:workText': 'Work description',
+  'transactionDetail:plannedDate': 'Planned date',
+  'hoursTypes:Included in contract': 'Included in contract',
+  'hoursTypes:Installation hours': 'Installation hours',
+  'hoursTypes:Preventative visit': 'Preventative visit',
+  'hoursTypes:Chargeable': 'Chargeable',
+  'errors:1': 'Incorrect login or password',
+  'errors:2': 'Session expired',
+  'errors:3': 'Unknown property',
+  'errors:4': 'Unknown product',
+  'errors:7': 'Unknown ticket',
+  'errors:8': 'Ticket already closed',
+  'errors:11': 'Access violation',
+  'errors:12': 'Unknown workrequest',
+  'errors:660': 'The ticket can not be closed at the moment, as it contains unprocessed applications for work. Support has received your closing request. Thank you.',
+  'errors:1000': 'Request error',
+  'errors:1001': 'Request error',
+  'errors:fileSize': 'You can\'t upload files more than 20 mb',
+  'errors:uploadPhotoPermission': 'No permissions to get access to files on your device. Re-enable app permission to access data in your phone settings',
+  'errors:takePhotoPermission': 'No permissions to get access to files and camera on your device. Re-enable app permission to access data and camera in your phone settings',
+  'errors:unknown': 'Unknown error',
+  'settings:title': 'Settings',
+  'settings:changeLanguage': 'Change language',
+  'settings:logout': 'Logout',
+};
 
 const keysOf = (code: LangCode): string[] =>
   Object.entries(langList[code]).flatMap(([ns, entries]) => Object.keys(entries ?? {}).map((key) => `${ns}:${key}`));
@@ -45,18 +143,14 @@ test('the languages are the 14 codes, in order', () => {
   expect(langCodes).toEqual(['EN_EN', 'RU_RU', 'BG_BG', 'CH', 'CZ_CZ', 'IN', 'KO', 'MY', 'PL_PL', 'TH', 'ZH_HK', 'ZH_TW', 'VI', 'JA']);
 });
 
-test('English has 92 entries in the 15 namespaces, in order', () => {
-  expect(Object.keys(langList.EN_EN)).toEqual([...namespaces]);
-  expect(english).toHaveLength(92);
-  expect(langList.EN_EN.errors?.['660']).toBe(
-    'The ticket can not be closed at the moment, as it contains unprocessed applications for work. Support has received your closing request. Thank you.',
-  );
-  expect(Object.keys(langList.EN_EN.hoursTypes ?? {})).toEqual([
-    'Included in contract',
-    'Installation hours',
-    'Preventative visit',
-    'Chargeable',
-  ]);
+test('English has the 15 namespaces in order and its 92 entries, each with its text', () => {
+  const entries = (catalogue: Catalogue) =>
+    Object.entries(catalogue).flatMap(([ns, texts]) => Object.entries(texts ?? {}).map(([key, text]) => [`${ns}:${key}`, text]));
+  expect(Object.keys(EN_EN)).toEqual([...namespaces]);
+  expect(Object.fromEntries(entries(EN_EN))).toEqual(englishTexts);
+  expect(entries(EN_EN)).toHaveLength(92);
+  expect(Object.keys(englishTexts)).toHaveLength(92);
+  expect(langList.EN_EN).toBe(EN_EN);
 });
 
 test.each(langCodes)('%s holds exactly the English keys less its gaps, in English order', (code) => {
