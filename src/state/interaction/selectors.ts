@@ -1,6 +1,6 @@
-import type { Event, Interaction, PickedFile } from '../../api/types';
+import type { Interaction, PickedFile } from '../../api/types';
 import type { SliceRoot } from '../types';
-import type { moduleName, InteractionState } from './slice';
+import type { moduleName, InteractionState, ThreadEvent } from './slice';
 
 type Root = SliceRoot<typeof moduleName, InteractionState>;
 
@@ -14,7 +14,7 @@ export const selectSelectedInteractionId = (state: Root): string => state.intera
 export const selectInteractionData = (state: Root): Partial<Interaction> => state.interaction.data;
 
 /** The thread; never absent. */
-export const selectInteractionEvents = (state: Root): Event[] => state.interaction.events;
+export const selectInteractionEvents = (state: Root): ThreadEvent[] => state.interaction.events;
 
 /** 0 Normal, 1 High, 2 Critical. */
 export const selectInteractionSeverity = (state: Root): number => state.interaction.severity;

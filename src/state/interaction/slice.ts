@@ -1,16 +1,23 @@
 import { createAction, createReducer, isAnyOf } from '@reduxjs/toolkit';
 
-import type { Event, Interaction, PickedFile } from '../../api/types';
+import type { Attachment, Event, Interaction, PickedFile, ServerAttachment, ServerEvent } from '../../api/types';
 import { logout } from '../session';
 import type { FailurePayload } from '../types';
 
 export const moduleName = 'interaction';
 
+/** An attachment of a message; the ids exist only on the stored copy read while offline. */
+export type ThreadAttachment = ServerAttachment & Partial<Pick<Attachment, 'id' | 'event_id'>>;
+
+/** A message of the thread as the server (or, offline, the stored copy) gave it. */
+export type ThreadEvent = Omit<ServerEvent, 'attachments'> &
+  Partial<Pick<Event, 'id' | 'interaction_id'>> & { attachments: ThreadAttachment[] };
+
 export interface InteractionState {
   /** The ticket as the last successful request returned it; empty until then. */
   data: Partial<Interaction>;
   /** The thread in the order the thread read gives it; the first entry is the opening message. */
-  events: Event[];
+  events: ThreadEvent[];
   /** The ticket every workflow of the slice acts on; set only by a fetch request. */
   selectedInteractionId: string;
   /** 0 Normal, 1 High, 2 Critical. */
@@ -63,14 +70,14 @@ export interface DownloadRequest {
 }
 
 export interface TicketWithThread {
-  data: Interaction;
-  events: Event[];
+  data: Partial<Interaction>;
+  events: ThreadEvent[];
 }
 export interface TicketWithThreadAndSeverity extends TicketWithThread {
   severity: number;
 }
 export interface TicketOnly {
-  data: Interaction;
+  data: Partial<Interaction>;
 }
 
 export const FETCH_INTERACTION_REQUEST = 'interaction/FETCH_INTERACTION_REQUEST';
@@ -154,7 +161,7 @@ const emptyComposer = (s: InteractionState) => {
 };
 
 /** A reply's thread; an absent one is stored as empty. */
-const threadOf = (events: Event[] | null | undefined): Event[] => (Array.isArray(events) ? events : []);
+const threadOf = (events: ThreadEvent[] | null | undefined): ThreadEvent[] => (Array.isArray(events) ? events : []);
 
 export const reducer = createReducer(initialState, (builder) =>
   builder

@@ -1,4 +1,4 @@
-import type { PickedFile, Product } from '../../api/types';
+import type { PickedFile, ServerProduct } from '../../api/types';
 import type { SliceRoot } from '../types';
 import type { moduleName, InteractionFormState } from './slice';
 
@@ -11,7 +11,7 @@ export const selectInteractionFormState = (state: Root): InteractionFormState =>
 export const selectFormPropertyId = (state: Root): string => state.interactionForm.selectedPropertyId;
 
 /** The products of the form's property. */
-export const selectFormProducts = (state: Root): Product[] => state.interactionForm.products;
+export const selectFormProducts = (state: Root): ServerProduct[] => state.interactionForm.products;
 
 /** The chosen product; "" while none is chosen. */
 export const selectFormProductId = (state: Root): string => state.interactionForm.selectedProductId;

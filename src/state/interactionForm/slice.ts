@@ -1,6 +1,6 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 
-import type { PickedFile, Product } from '../../api/types';
+import type { PickedFile, ServerProduct } from '../../api/types';
 import { logout } from '../session';
 import type { FailurePayload } from '../types';
 
@@ -10,7 +10,7 @@ export interface InteractionFormState {
   /** The form's own property, apart from the one selected everywhere else. */
   selectedPropertyId: string;
   /** The products of the form's property. */
-  products: Product[];
+  products: ServerProduct[];
   /** Empty means none chosen. */
   selectedProductId: string;
   /** "0" Normal, "1" High, "2" Critical; stays text up to the server. */
@@ -38,7 +38,7 @@ export const initialState: InteractionFormState = {
 /** The form's property with its products and product choice. */
 export interface FormProducts {
   selectedPropertyId: string;
-  products: Product[];
+  products: ServerProduct[];
   selectedProductId: string;
 }
 
