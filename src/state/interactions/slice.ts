@@ -1,7 +1,8 @@
-import { createAction, createReducer, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 
 import type { ServerInteraction } from '../../api/types';
 import { createFlaggedAction } from '../actions';
+import { initializeAppSuccess } from '../app/slice';
 import { logout } from '../session';
 import { selectActiveState } from '../states/slice';
 import type { FailurePayload } from '../types';
@@ -49,8 +50,6 @@ export const FETCH_INTERACTIONS_FAIL = 'interactions/FETCH_INTERACTIONS_FAIL';
 export const SET_FILTER_TEXT = 'interactions/SET_FILTER_TEXT';
 export const SET_SCROLL_TOP = 'interactions/SET_SCROLL_TOP';
 export const SET_LOADING_STATE = 'interactions/SET_LOADING_STATE';
-/** The end of the start-up data load; it lowers the list's `loading`. */
-const INITIALIZE_APP_SUCCESS = 'app/INITIALIZE_APP_SUCCESS';
 
 /**
  * Loads tickets: neither flag the first page; `lazy` the next page, appended;
@@ -81,8 +80,6 @@ export type FilterTextChangeAction = ReturnType<typeof handleFilterTextChange>;
 
 export const setScrollToTop = createAction(SET_SCROLL_TOP);
 export const setLoadingState = createAction(SET_LOADING_STATE, (loading: boolean) => ({ payload: { loading } }));
-
-const isInitializeAppSuccess = (action: UnknownAction): boolean => action.type === INITIALIZE_APP_SUCCESS;
 
 export const reducer = createReducer(initialState, (builder) =>
   builder
@@ -115,8 +112,9 @@ export const reducer = createReducer(initialState, (builder) =>
     .addCase(selectActiveState, (state) => {
       state.loading = true;
     })
-    .addCase(logout, () => initialState)
-    .addMatcher(isInitializeAppSuccess, (state) => {
+    // The end of the start-up data load.
+    .addCase(initializeAppSuccess, (state) => {
       state.loading = false;
-    }),
+    })
+    .addCase(logout, () => initialState),
 );
