@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// On devices the gesture library loads before anything else; the web build leaves it out.
+import './src/app/GestureRoot';
 
 import Constants from 'expo-constants';
 import * as SplashScreen from 'expo-splash-screen';

@@ -129,6 +129,17 @@ test('content waits for the translations to be ready', async () => {
   expect(screen.getByTestId('ready')).toBeTruthy();
 });
 
+test('content mounted after the translations are ready is drawn in its first frame', async () => {
+  const ready = Promise.resolve();
+  const Bound = withLanguageReload(({ t }: { t: (key: string) => string }) => <Text testID="first">{t('x')}</Text>, {
+    i18n,
+    ready,
+  });
+  await ready;
+  render(<Bound />);
+  expect(screen.getByTestId('first')).toBeTruthy();
+});
+
 test('the root component is registered under the app name on devices', () => {
   expect(manifestName(undefined)).toBe('OstrelServiceDesk');
   expect(manifestName({ registeredName: '' })).toBe('OstrelServiceDesk');

@@ -5,10 +5,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, StatusBar, StyleSheet, type KeyboardAvoidingViewProps } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { installE2eHooks } from './e2eHooks';
+import { GestureRoot } from './GestureRoot';
 import { ReloadAppOnLanguageChange } from './ReloadAppOnLanguageChange';
 import { configureStore } from './store';
 import { withOverTheAirUpdates } from './withOverTheAirUpdates';
@@ -37,10 +37,10 @@ export class App extends React.Component {
       <KeyboardAvoidingView testID="app-root" style={styles.fill} behavior={behavior} enabled={behavior !== undefined}>
         <StatusBar backgroundColor={statusBarColor} barStyle="light-content" />
         <Provider store={store}>
-          <GestureHandlerRootView style={styles.fill}>
+          <GestureRoot style={styles.fill}>
             <ReloadAppOnLanguageChange />
             <ToastHost />
-          </GestureHandlerRootView>
+          </GestureRoot>
         </Provider>
       </KeyboardAvoidingView>
     );

@@ -15,9 +15,20 @@ interface Options {
   ready: Promise<void>;
 }
 
+/** Promises known to have settled, so that a view mounting after that draws its content in its first pass. */
+const settledPromises = new WeakSet<Promise<void>>();
+
+function noteSettling(promise: Promise<void>): void {
+  const note = () => {
+    settledPromises.add(promise);
+  };
+  promise.then(note, note);
+}
+
 function useSettled(promise: Promise<void>): boolean {
-  const [settled, setSettled] = React.useState(false);
+  const [settled, setSettled] = React.useState(() => settledPromises.has(promise));
   React.useEffect(() => {
+    if (settled) return undefined;
     let live = true;
     const done = () => {
       if (live) setSettled(true);
@@ -26,7 +37,7 @@ function useSettled(promise: Promise<void>): boolean {
     return () => {
       live = false;
     };
-  }, [promise]);
+  }, [promise, settled]);
   return settled;
 }
 
@@ -39,6 +50,7 @@ export function withLanguageReload<P extends LanguageBoundProps>(
   Content: React.ComponentType<P>,
   { i18n, ready }: Options,
 ): React.ComponentType<Omit<P, 't'>> {
+  noteSettling(ready);
   function LanguageBound(props: Omit<P, 't'>) {
     const settled = useSettled(ready);
     const { t } = useTranslation(undefined, { i18n, bindI18n: 'languageChanged' });

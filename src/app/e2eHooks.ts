@@ -1,6 +1,10 @@
 import { navigationService } from '../services/navigationService';
 
-export type E2eHooks = Pick<typeof navigationService, 'navigate' | 'navigateToPrev'>;
+/** What a browser test may call: route names and parameters come in untyped from the page. */
+export interface E2eHooks {
+  navigate: (routeName: string, params?: object) => void;
+  navigateToPrev: () => void;
+}
 
 /**
  * Browser test builds (made with EXPO_PUBLIC_E2E=1) expose the navigation
@@ -9,7 +13,10 @@ export type E2eHooks = Pick<typeof navigationService, 'navigate' | 'navigateToPr
  */
 export function installE2eHooks(enabled: boolean = process.env.EXPO_PUBLIC_E2E === '1'): void {
   if (!enabled || typeof window === 'undefined') return;
-  const { navigate, navigateToPrev } = navigationService;
-  const hooks: E2eHooks = { navigate, navigateToPrev };
+  const hooks: E2eHooks = {
+    // The service itself drops a name the tree does not have.
+    navigate: navigationService.navigate as E2eHooks['navigate'],
+    navigateToPrev: navigationService.navigateToPrev,
+  };
   (window as unknown as { __e2e?: E2eHooks }).__e2e = hooks;
 }

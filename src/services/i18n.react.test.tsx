@@ -1,9 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { useTranslation, withTranslation, type WithTranslation } from 'react-i18next';
 
-import { i18n, i18nReady } from './i18n';
+import { createI18n, i18n, i18nReady, langCodes } from './i18n';
+import { onDemandCatalogues, type CatalogueLoaders } from './langList.web';
+import { withLanguageReload } from '../app/ReloadAppOnLanguageChange';
+import EN_EN from '../translations/EN_EN';
+import RU_RU from '../translations/RU_RU';
 
 beforeAll(() => i18nReady);
 afterEach(() => act(() => i18n.changeLanguage('EN_EN')));
@@ -48,4 +52,46 @@ test('a default text stands in only for a key found nowhere', () => {
   expect(i18n.t('tickets:missing', { defaultValue: 'Fallback' })).toBe('Fallback');
   expect(i18n.t('tickets:missing', 'Short form')).toBe('Short form');
   expect(i18n.t('tickets:close', { defaultValue: 'Fallback' })).toBe('Close');
+});
+
+test('with catalogues fetched on demand, the language wrapper draws the texts again once they arrive, keeping its content', async () => {
+  let deliver: () => void = () => undefined;
+  const catalogues = onDemandCatalogues(EN_EN, {
+    ...Object.fromEntries(langCodes.filter((c) => c !== 'EN_EN').map((c) => [c, async () => ({ default: {} })])),
+    RU_RU: () =>
+      new Promise((resolve) => {
+        deliver = () => resolve({ default: RU_RU });
+      }),
+  } as CatalogueLoaders);
+  const { i18n: local, ready } = createI18n(async () => null, {
+    table: catalogues.langList,
+    loaded: catalogues.catalogueLoaded,
+    load: catalogues.loadCatalogue,
+  });
+
+  function Content({ t }: { t: (key: string) => string }) {
+    const [presses, setPresses] = React.useState(0);
+    return (
+      <Text testID="text" onPress={() => setPresses(presses + 1)}>
+        {`${t('states:CLOSED')} ${presses}`}
+      </Text>
+    );
+  }
+  const Bound = withLanguageReload(Content, { i18n: local, ready });
+  render(<Bound />);
+  fireEvent.press(await screen.findByTestId('text'));
+  expect(shown()).toBe('Closed 1');
+
+  let switched: Promise<unknown> = Promise.resolve();
+  act(() => {
+    switched = local.changeLanguage('RU_RU');
+  });
+  expect(local.language).toBe('RU_RU');
+  expect(shown()).toBe('Closed 1');
+
+  await act(async () => {
+    deliver();
+    await switched;
+  });
+  expect(shown()).toBe('Закрытые 1');
 });

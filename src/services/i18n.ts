@@ -1,7 +1,16 @@
 /**
- * The app's translation set-up: one i18next instance with every catalogue in
- * memory, English as the fallback, and the interface language taken from the
- * stored "lang" entry at start.
+ * The app's translation set-up: one i18next instance, English as the
+ * fallback, and the interface language taken from the stored "lang" entry at
+ * start.
+ *
+ * On devices every catalogue is in memory from the start. In the browser
+ * only English is; the stored language's catalogue is fetched before the
+ * set-up is ready, and any other when the language is switched to it. Such a
+ * switch still takes effect at once (the current language changes and the
+ * language-changed event is raised before the call returns, texts the
+ * catalogue will bring answering in English meanwhile); when the catalogue
+ * has arrived the event is raised again, so every bound view draws the new
+ * texts.
  *
  * Keys are "namespace:key". The namespace ends at the first colon and the key
  * is the rest, taken as one flat key: points and further colons inside it are
@@ -21,7 +30,15 @@ import {
 import { initReactI18next } from 'react-i18next';
 
 import { isDevelopmentBuild } from './config';
-import { fallbackLanguage, isLangCode, langCodes, langList, type LangCode } from './langList';
+import {
+  catalogueLoaded,
+  fallbackLanguage,
+  isLangCode,
+  langCodes,
+  langList,
+  loadCatalogue,
+  type LangCode,
+} from './langList';
 import { logger } from './logger';
 import { namespaces, type Catalogue, type Namespace } from '../translations/types';
 
@@ -41,10 +58,39 @@ export type ReadStoredLanguage = () => Promise<string | null | undefined>;
 export const readStoredLanguage: ReadStoredLanguage = () => AsyncStorage.getItem(LANG_STORAGE_KEY);
 
 /**
- * Answers the stored language once; a failed read counts as nothing stored.
- * It never writes: remembering a choice is the settings screen's job.
+ * Where the set-up takes its catalogues from: `table` holds each language's
+ * catalogue as far as it is loaded; `load` brings one into it.
  */
-export function createLanguageDetector(read: ReadStoredLanguage): LanguageDetectorAsyncModule {
+export interface CatalogueSource {
+  table: Readonly<Record<LangCode, Catalogue>>;
+  loaded(code: LangCode): boolean;
+  /** Rejects when the catalogue cannot be had; a later call tries again. */
+  load(code: LangCode): Promise<void>;
+}
+
+/** The build's own catalogues: all in memory on devices, fetched on demand in the browser. */
+export const appCatalogues: CatalogueSource = { table: langList, loaded: catalogueLoaded, load: loadCatalogue };
+
+/** Loads the catalogue of `code`; a failure is written to the console and its texts answer in English. */
+function loadOrWarn(source: CatalogueSource, code: LangCode): Promise<boolean> {
+  return source.load(code).then(
+    () => true,
+    (error: unknown) => {
+      logger.warn(`Loading the texts of ${code} failed; they are shown in English`, error);
+      return false;
+    },
+  );
+}
+
+/**
+ * Answers the stored language once, after its catalogue is in memory; a
+ * failed read counts as nothing stored. It never writes: remembering a
+ * choice is the settings screen's job.
+ */
+export function createLanguageDetector(
+  read: ReadStoredLanguage,
+  source: CatalogueSource = appCatalogues,
+): LanguageDetectorAsyncModule {
   return {
     type: 'languageDetector',
     async: true,
@@ -52,15 +98,20 @@ export function createLanguageDetector(read: ReadStoredLanguage): LanguageDetect
     callbackApi: false,
     init: () => undefined,
     detect: () =>
-      new Promise<string | null | undefined>((resolve) => resolve(read())).then(pickLanguage, (error: unknown) => {
-        logger.warn('Reading the stored language failed', error);
-        return fallbackLanguage;
-      }),
+      new Promise<string | null | undefined>((resolve) => resolve(read()))
+        .then(pickLanguage, (error: unknown): LangCode => {
+          logger.warn('Reading the stored language failed', error);
+          return fallbackLanguage;
+        })
+        .then(async (code) => {
+          await loadOrWarn(source, code);
+          return code;
+        }),
     cacheUserLanguage: () => undefined,
   };
 }
 
-type Catalogues = Readonly<Record<string, Catalogue>>;
+type Catalogues = Readonly<Partial<Record<string, Catalogue>>>;
 
 function findText(catalogue: Catalogue | undefined, namespace: string, key: string): string | undefined {
   const entries = catalogue?.[namespace as Namespace];
@@ -118,7 +169,7 @@ export function translateKeys(
 }
 
 /** Every `t` of the instance (and of react-i18next's hooks) answers by `translateKeys`. */
-function answerByOwnLookup(instance: I18n): void {
+function answerByOwnLookup(instance: I18n, catalogues: Catalogues): void {
   const t = (keys: unknown, options?: unknown): string => {
     // `t(key, "default text")` is i18next's short form of `{ defaultValue }`.
     const given: Record<string, unknown> =
@@ -130,9 +181,33 @@ function answerByOwnLookup(instance: I18n): void {
     const lng = typeof given.lng === 'string' && given.lng !== '' ? given.lng : instance.language;
     const ns = typeof given.ns === 'string' || Array.isArray(given.ns) ? (given.ns as LookupOptions['ns']) : undefined;
     const defaultValue = typeof given.defaultValue === 'string' ? given.defaultValue : undefined;
-    return translateKeys(langList, lng, keys, { ns, defaultValue });
+    return translateKeys(catalogues, lng, keys, { ns, defaultValue });
   };
   instance.t = t as unknown as TFunction;
+}
+
+/**
+ * A switch to a language whose catalogue is not in memory yet switches at
+ * once and starts loading it; once it is there, and the language is still
+ * the current one, the instance switches to it again, which raises the
+ * language-changed event with the texts in place. The promise the switch
+ * gives settles after that.
+ */
+function loadOnSwitch(instance: I18n, source: CatalogueSource): void {
+  const switchNow = instance.changeLanguage.bind(instance);
+  const changeLanguage = (lng?: string, callback?: Parameters<I18n['changeLanguage']>[1]) => {
+    const switched = switchNow(lng, callback);
+    if (!isLangCode(lng) || source.loaded(lng)) return switched;
+    return loadOrWarn(source, lng).then(async (arrived) => {
+      const done = await switched;
+      if (!arrived || instance.language !== lng) return done;
+      for (const [ns, entries] of Object.entries(source.table[lng])) {
+        if (entries && !instance.hasResourceBundle(lng, ns)) instance.addResourceBundle(lng, ns, entries);
+      }
+      return switchNow(lng);
+    });
+  };
+  instance.changeLanguage = changeLanguage as I18n['changeLanguage'];
 }
 
 export interface I18nSetup {
@@ -141,13 +216,14 @@ export interface I18nSetup {
   ready: Promise<void>;
 }
 
-export function createI18n(read: ReadStoredLanguage = readStoredLanguage): I18nSetup {
+export function createI18n(read: ReadStoredLanguage = readStoredLanguage, source: CatalogueSource = appCatalogues): I18nSetup {
   const instance = createInstance();
-  answerByOwnLookup(instance);
-  instance.use(createLanguageDetector(read)).use(initReactI18next);
+  answerByOwnLookup(instance, source.table);
+  loadOnSwitch(instance, source);
+  instance.use(createLanguageDetector(read, source)).use(initReactI18next);
   const ready = instance
     .init({
-      resources: langList,
+      resources: source.table,
       supportedLngs: langCodes,
       nonExplicitSupportedLngs: false,
       load: 'currentOnly',

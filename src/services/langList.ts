@@ -1,3 +1,7 @@
+/**
+ * The interface languages with their catalogues, on devices and under Node:
+ * every catalogue is part of the bundle and in memory from the start.
+ */
 import EN_EN from '../translations/EN_EN';
 import RU_RU from '../translations/RU_RU';
 import BG_BG from '../translations/BG_BG';
@@ -13,8 +17,12 @@ import ZH_TW from '../translations/ZH_TW';
 import VI from '../translations/VI';
 import JA from '../translations/JA';
 import type { Catalogue } from '../translations/types';
+import type { LangCode } from './langCodes';
 
-const catalogues = {
+export { fallbackLanguage, isLangCode, langCodes, type LangCode } from './langCodes';
+
+/** The interface languages, in display order, each with its catalogue. */
+export const langList: Readonly<Record<LangCode, Catalogue>> = {
   EN_EN,
   RU_RU,
   BG_BG,
@@ -31,17 +39,12 @@ const catalogues = {
   JA,
 };
 
-export type LangCode = keyof typeof catalogues;
+/** True when `langList` already holds the catalogue of `code`: always, here. */
+export function catalogueLoaded(code: LangCode): boolean {
+  return code in langList;
+}
 
-/** The interface languages, in display order, each with its catalogue. */
-export const langList: Readonly<Record<LangCode, Catalogue>> = catalogues;
-
-/** The 14 language codes, in `langList` order. */
-export const langCodes = Object.keys(langList) as LangCode[];
-
-export const fallbackLanguage: LangCode = 'EN_EN';
-
-/** True only for one of the 14 codes exactly, letter case included. */
-export function isLangCode(value: unknown): value is LangCode {
-  return typeof value === 'string' && (langCodes as string[]).includes(value);
+/** Brings the catalogue of `code` into `langList`: here it is there already. */
+export function loadCatalogue(_code: LangCode): Promise<void> {
+  return Promise.resolve();
 }

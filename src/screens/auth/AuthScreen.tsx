@@ -1,12 +1,11 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 
-import type { AuthStackParamList } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { Placeholder, PlaceholderLink } from '../Placeholder';
 
-export default function AuthScreen({ navigation }: StackScreenProps<AuthStackParamList, 'Auth'>) {
+export default function AuthScreen({ route, navigation }: ScreenProps<'Auth'>) {
   return (
-    <Placeholder route="Auth" title="Sign in">
+    <Placeholder route={route.name} title="Sign in">
       <PlaceholderLink testID="auth-restore-link" label="Restore password" onPress={() => navigation.navigate('RestorePassword')} />
     </Placeholder>
   );

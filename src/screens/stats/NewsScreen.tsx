@@ -1,9 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 
-import type { StatsStackParamList } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { Placeholder } from '../Placeholder';
 
-export default function NewsScreen({ route }: StackScreenProps<StatsStackParamList, 'News'>) {
-  return <Placeholder route="News" title="News" details={route.params?.data?.title ?? ''} />;
+export default function NewsScreen({ route }: ScreenProps<'News'>) {
+  return <Placeholder route={route.name} title="News" details={route.params?.data?.title ?? ''} />;
 }
