@@ -136,6 +136,28 @@ describe('fetchProductsSaga', () => {
   });
 });
 
+test('the only product, chosen while the counts of the new property are read, leaves the counts and the list standing', async () => {
+  t = await startTestStore({ signedIn: true });
+  jest.useFakeTimers();
+  t.server.setFault(`properties/${NORTHGATE}/products`, { kind: 'delay', delayMs: 150 });
+  t.server.setFault('interactions/states2', { kind: 'delay', delayMs: 300 });
+  t.dispatch(setActiveProperty(NORTHGATE));
+  await advanceUntilAction(t, fetchProductsSuccess);
+  expect(paths()).toContain('interactions/states2');
+  expect(t.actionTypes()).not.toContain(fetchStatesSuccess.type);
+  expect(t.getState().products.selectedProductId).toBe('prod-hvac');
+  t.server.clearFaults();
+
+  await advanceUntilAction(t, fetchStatesSuccess);
+  await advanceUntilAction(t, fetchInteractionsSuccess);
+
+  const [states, listRequest] = appRequests().filter((r) => r.apiPath.startsWith('interactions'));
+  expect(param(states, 'product_id')).toBeNull();
+  expect(param(listRequest, 'product_id')).toBe('prod-hvac');
+  expect(t.getState().interactions.entities.length).toBeGreaterThan(0);
+  expect(t.getState().interactions.entities.every((i) => i.property_id === NORTHGATE)).toBe(true);
+});
+
 describe('setActiveProduct', () => {
   test('choosing a product, even the same one again, refreshes the counts for it and reloads the first page', async () => {
     t = await startTestStore({ signedIn: true, preloaded: withSelected(HARBOUR, { ...initialState, entities: [product('prod-bms', 'BMS'), product('prod-fire', 'Fire')] }) });

@@ -3,11 +3,12 @@ import { STATE_QUERIES } from '../../../devserver/seed';
 import type { RecordedRequest } from '../../../devserver/server';
 import { ErrorCode } from '../../api/errorCodes';
 import { navigationService } from '../../services/navigationService';
-import { advanceUntilAction } from '../../testSupport/fakeTime';
+import { advanceUntilAction, advanceUntilRequest } from '../../testSupport/fakeTime';
 import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
 import { setNetworkStatus } from '../app/slice';
 import { fetchInteractionsSuccess, setLoadingState, setScrollToTop } from '../interactions/slice';
 import { initialState as propertiesInitial } from '../properties/slice';
+import { LOGOUT } from '../session';
 import { UNKNOWN_FAILURE_CODE } from '../types';
 import { fetchStatesSaga } from './sagas';
 import {
@@ -116,6 +117,12 @@ describe('fetchStatesSaga', () => {
     expect(t.getState().auth.authorized).toBe(true);
     expect(paths()).toEqual(['interactions/states2']);
     expect(reports()).toHaveLength(reportCount);
+
+    // The binding goes on answering.
+    t.server.clearFaults();
+    t.dispatch(fetchStates());
+    await t.waitFor(fetchStatesSuccess);
+    expect(t.getState().states).toMatchObject({ loading: false, error: undefined });
   });
 
   test('a reply with unknown types and missing counts keeps the four filters in place', async () => {
@@ -179,6 +186,19 @@ describe('selectActiveState', () => {
     await t.waitFor('interactions/FETCH_INTERACTIONS_FAIL');
     await new Promise((resolve) => setImmediate(resolve));
     expect(navigate.mock.calls).toEqual([['Interactions']]);
+  });
+
+  test('a sign-out before the first page arrives opens no tab', async () => {
+    const navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => undefined);
+    t = await startTestStore({ signedIn: true });
+    jest.useFakeTimers();
+    t.server.setFault('interactions', { kind: 'delay', delayMs: 100 });
+    t.dispatch(selectActiveState(0, false, true));
+    await advanceUntilRequest(t, (r) => r.apiPath === 'interactions');
+    t.dispatch({ type: LOGOUT, removeUsername: false });
+    await jest.advanceTimersByTimeAsync(500);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(t.actionTypes().at(-1)).toBe(LOGOUT);
   });
 
   test('without the flag there is no navigation', async () => {
