@@ -128,6 +128,9 @@ test.each([
   const after = store().getState().contracts;
   expect(after).toMatchObject({ loading: false, error: fail.payload });
   expect([after.products, after.contracts, after.manager]).toEqual([before.products, before.contracts, before.manager]);
+  // The lists shown are Harbour's, so their transactions links must name Harbour, not the property that failed.
+  expect(after.selectedPropertyId).toBe(HARBOUR.property_id);
+  expect(after.products.every((p) => p.property_id === HARBOUR.property_id)).toBe(true);
   expect(reports()).toEqual([]);
 });
 
@@ -200,7 +203,8 @@ test('bad records keep the slice in shape: contracts without dates, a manager wi
   await store().waitFor(fetchContractSuccess);
 
   const { contracts } = store().getState();
-  expect(contracts.products).toEqual([products[0], { ...products[1], support_hours: [] }]);
+  const marked = { property_id: HARBOUR.property_id };
+  expect(contracts.products).toEqual([{ ...products[0], ...marked }, { ...products[1], support_hours: [], ...marked }]);
   expect(contracts.contracts).toEqual([{ id: 'ctr-x', name: 'Open-ended' }, { id: 'ctr-y', name: 'Half', start_date: null, end_date: '' }]);
   expect(contracts.manager).toEqual({ employee_id: 'emp-1', name: 'No Contact', email: 'n@provider.test' });
 });

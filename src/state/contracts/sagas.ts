@@ -10,17 +10,19 @@ import { isSameSession, recordList, reportDropped, selectSessionToken, textOf } 
 import { selectProperties, selectSelectedPropertyId } from '../properties/selectors';
 import { setActiveProperty } from '../properties/slice';
 import { selectContractsPropertyId } from './selectors';
-import { fetchContract, fetchContractFail, fetchContractSuccess, type ContractsManager } from './slice';
+import { fetchContract, fetchContractFail, fetchContractSuccess, type ContractProduct, type ContractsManager } from './slice';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Products as the screen lists them: each with a list of support hours, even when the reply gave none. */
-function productList(reply: unknown): ServerProduct[] {
-  return recordList<ServerProduct>(reply, 'products').map((product) =>
-    Array.isArray(product.support_hours) ? product : { ...product, support_hours: [] },
-  );
+/** Products as the screen lists them: each marked with its property and with a list of support hours, even when the reply gave none. */
+function productList(reply: unknown, propertyId: string): ContractProduct[] {
+  return recordList<ServerProduct>(reply, 'products').map((product) => ({
+    ...product,
+    support_hours: Array.isArray(product.support_hours) ? product.support_hours : [],
+    property_id: propertyId,
+  }));
 }
 
 /**
@@ -73,7 +75,7 @@ export function* fetchContractSaga(): SagaIterator<void> {
       yield put(fetchContractSuccess({ products: [], contracts: [], manager: undefined, selectedPropertyId: '' }));
       return;
     }
-    const products = productList(yield call(getProductsSagaWrapper, token, propertyId));
+    const products = productList(yield call(getProductsSagaWrapper, token, propertyId), propertyId);
     const contracts = recordList<ServerContract>(yield call(getContractsSagaWrapper, token, propertyId), 'contracts');
     const manager = managerOf(yield call(getManagerSagaWrapper, token, propertyId));
     if (!(yield call(isSameSession, token))) return;
