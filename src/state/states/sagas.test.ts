@@ -197,8 +197,9 @@ describe('selectActiveState', () => {
     await advanceUntilRequest(t, (r) => r.apiPath === 'interactions');
     t.dispatch({ type: LOGOUT, removeUsername: false });
     await jest.advanceTimersByTimeAsync(500);
-    expect(navigate).not.toHaveBeenCalled();
-    expect(t.actionTypes().at(-1)).toBe(LOGOUT);
+    // The sign-out itself goes to the sign-in screen; the dropped page opens no tab.
+    expect(navigate.mock.calls).not.toContainEqual(['Interactions']);
+    expect(t.actionTypes().slice(t.actionTypes().indexOf(LOGOUT))).not.toContain(fetchInteractionsSuccess.type);
   });
 
   test('without the flag there is no navigation', async () => {
