@@ -251,7 +251,8 @@ describe('creating the ticket', () => {
     ]);
     expect(sent.parts.filter((p) => p.name === 'files').map((p) => p.filename)).toEqual(['a.txt', 'a.txt']);
     const after = order.slice(order.indexOf(createTicketSuccess.type));
-    expect(after.filter((x) => [createTicketSuccess.type, selectActiveState.type, fetchStates.type].includes(x) || x.startsWith('navigate'))).toEqual([
+    const watched: string[] = [createTicketSuccess.type, selectActiveState.type, fetchStates.type];
+    expect(after.filter((x) => watched.includes(x) || x.startsWith('navigate'))).toEqual([
       createTicketSuccess.type,
       selectActiveState.type,
       fetchStates.type,
