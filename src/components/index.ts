@@ -13,3 +13,7 @@ export { fonts, fontFaces } from './fonts';
 export { colors } from './colors';
 export { ToastHost } from './ToastHost';
 export { FontGate } from './FontGate';
+export { CustomHeader, getPageName, propertyOptions, titleFor, type CustomHeaderProps, type PageName } from './CustomHeader';
+export { States, type StatesProps } from './States';
+export { StateButton, type StateButtonProps } from './StateButton';
+export { ButtonBar } from './ButtonBar';
