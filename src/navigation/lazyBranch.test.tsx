@@ -11,17 +11,17 @@ import { navigationService } from '../services/navigationService';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 // The tree is under test here, not the screens: each screen is a probe showing its route.
-jest.mock('../screens/auth/AuthScreen', () => require('./probeScreens').probeScreen('Auth'));
-jest.mock('../screens/auth/RestorePasswordScreen', () => require('./probeScreens').probeScreen('RestorePassword'));
-jest.mock('../screens/stats/StatsScreen', () => require('./probeScreens').probeScreen('StatsScreen'));
-jest.mock('../screens/stats/NewsScreen', () => require('./probeScreens').probeScreen('News'));
-jest.mock('../screens/interactions/InteractionsListScreen', () => require('./probeScreens').probeScreen('InteractionsList'));
-jest.mock('../screens/interactions/InteractionScreen', () => require('./probeScreens').probeScreen('Interaction'));
-jest.mock('../screens/interactions/NewTicketScreen', () => require('./probeScreens').probeScreen('NewTicket'));
-jest.mock('../screens/contracts/ContractsListScreen', () => require('./probeScreens').probeScreen('ContractsList'));
-jest.mock('../screens/contracts/TransactionsListScreen', () => require('./probeScreens').probeScreen('TransactionsList'));
-jest.mock('../screens/contracts/TransactionDetailScreen', () => require('./probeScreens').probeScreen('TransactionDetail'));
-jest.mock('../screens/settings/SettingsScreen', () => require('./probeScreens').probeScreen('SettingsScreen'));
+jest.mock('../screens/auth/AuthScreen', () => jest.requireActual('./probeScreens').probeScreen('Auth'));
+jest.mock('../screens/auth/RestorePasswordScreen', () => jest.requireActual('./probeScreens').probeScreen('RestorePassword'));
+jest.mock('../screens/stats/StatsScreen', () => jest.requireActual('./probeScreens').probeScreen('StatsScreen'));
+jest.mock('../screens/stats/NewsScreen', () => jest.requireActual('./probeScreens').probeScreen('News'));
+jest.mock('../screens/interactions/InteractionsListScreen', () => jest.requireActual('./probeScreens').probeScreen('InteractionsList'));
+jest.mock('../screens/interactions/InteractionScreen', () => jest.requireActual('./probeScreens').probeScreen('Interaction'));
+jest.mock('../screens/interactions/NewTicketScreen', () => jest.requireActual('./probeScreens').probeScreen('NewTicket'));
+jest.mock('../screens/contracts/ContractsListScreen', () => jest.requireActual('./probeScreens').probeScreen('ContractsList'));
+jest.mock('../screens/contracts/TransactionsListScreen', () => jest.requireActual('./probeScreens').probeScreen('TransactionsList'));
+jest.mock('../screens/contracts/TransactionDetailScreen', () => jest.requireActual('./probeScreens').probeScreen('TransactionDetail'));
+jest.mock('../screens/settings/SettingsScreen', () => jest.requireActual('./probeScreens').probeScreen('SettingsScreen'));
 
 // The router as the browser build draws it: the dashboard branch arrives when the test lets it.
 // (The browser build fetches it with a dynamic import, which this test runner does not load.)

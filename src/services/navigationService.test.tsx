@@ -15,17 +15,17 @@ import type { NavigateArgs } from '../navigation/routes';
 // The reporting SDK, loaded with the store, starts a timer when it loads; these tests never report.
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 // The tree is under test here, not the screens: each screen is a probe showing its route.
-jest.mock('../screens/auth/AuthScreen', () => require('../navigation/probeScreens').probeScreen('Auth'));
-jest.mock('../screens/auth/RestorePasswordScreen', () => require('../navigation/probeScreens').probeScreen('RestorePassword'));
-jest.mock('../screens/stats/StatsScreen', () => require('../navigation/probeScreens').probeScreen('StatsScreen'));
-jest.mock('../screens/stats/NewsScreen', () => require('../navigation/probeScreens').probeScreen('News'));
-jest.mock('../screens/interactions/InteractionsListScreen', () => require('../navigation/probeScreens').probeScreen('InteractionsList'));
-jest.mock('../screens/interactions/InteractionScreen', () => require('../navigation/probeScreens').probeScreen('Interaction'));
-jest.mock('../screens/interactions/NewTicketScreen', () => require('../navigation/probeScreens').probeScreen('NewTicket'));
-jest.mock('../screens/contracts/ContractsListScreen', () => require('../navigation/probeScreens').probeScreen('ContractsList'));
-jest.mock('../screens/contracts/TransactionsListScreen', () => require('../navigation/probeScreens').probeScreen('TransactionsList'));
-jest.mock('../screens/contracts/TransactionDetailScreen', () => require('../navigation/probeScreens').probeScreen('TransactionDetail'));
-jest.mock('../screens/settings/SettingsScreen', () => require('../navigation/probeScreens').probeScreen('SettingsScreen'));
+jest.mock('../screens/auth/AuthScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('Auth'));
+jest.mock('../screens/auth/RestorePasswordScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('RestorePassword'));
+jest.mock('../screens/stats/StatsScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('StatsScreen'));
+jest.mock('../screens/stats/NewsScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('News'));
+jest.mock('../screens/interactions/InteractionsListScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('InteractionsList'));
+jest.mock('../screens/interactions/InteractionScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('Interaction'));
+jest.mock('../screens/interactions/NewTicketScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('NewTicket'));
+jest.mock('../screens/contracts/ContractsListScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('ContractsList'));
+jest.mock('../screens/contracts/TransactionsListScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('TransactionsList'));
+jest.mock('../screens/contracts/TransactionDetailScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('TransactionDetail'));
+jest.mock('../screens/settings/SettingsScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('SettingsScreen'));
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
