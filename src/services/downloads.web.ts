@@ -54,7 +54,10 @@ async function saveAs(reply: Promise<Response>, { address, fileName }: DownloadP
 export const downloads: Downloads = {
   maySaveDownloads: async () => true,
 
-  pageAddress: () => (typeof window !== 'undefined' && window.location ? window.location.href : null),
+  pageAddress: () => {
+    const href = (globalThis as { location?: { href?: unknown } }).location?.href;
+    return typeof href === 'string' ? href : null;
+  },
 
   async startDownload(plan: DownloadPlan) {
     if (typeof document === 'undefined' || typeof fetch !== 'function') throw new Error('No browser to download with');
