@@ -1,9 +1,8 @@
 /**
  * Test code only (nothing in the app imports it): the Node stand-ins of the
- * platform modules put back as a new process finds them, and a stand-in of
- * the navigator container that records what the navigation service sends it.
+ * platform modules put back as a new process finds them, and a watch on the
+ * navigation service.
  */
-import type { TopLevelNavigator } from '../../services/navigationService';
 import { navigationService } from '../../services/navigationService';
 import { androidPermissionsForTests } from '../../services/androidPermissions';
 import { keyValueStoreForTests } from '../../services/keyValueStore';
@@ -24,54 +23,32 @@ export function freshProcess(): void {
   androidPermissionsForTests.reset();
 }
 
-/** One navigation: the screen (or branch) it shows and the parameters given to it. */
+/** One navigation asked of the navigation service: the route and its parameters. */
 export interface Navigation {
   route: string;
-  params?: Record<string, unknown>;
-}
-
-interface NestedParams {
-  screen?: unknown;
-  params?: unknown;
-}
-
-/** The innermost screen of a nested navigate action. */
-function shownBy(action: { payload?: { name?: unknown; params?: unknown } }): Navigation {
-  let route = String(action.payload?.name);
-  let params = action.payload?.params as NestedParams | undefined;
-  while (params && typeof params.screen === 'string') {
-    route = params.screen;
-    params = params.params as NestedParams | undefined;
-  }
-  return params === undefined ? { route } : { route, params: params as Record<string, unknown> };
+  params?: object;
 }
 
 export interface NavigationRecorder {
-  /** Every navigation so far, in order. */
+  /** Every navigation asked for so far, in order. */
   readonly navigations: Navigation[];
   /** Routes only. */
   routes(): string[];
-  /** Hands the navigation service back its previous navigator. */
-  stop(): void;
 }
 
-/** Mounts a recording stand-in of the navigator container on the navigation service. */
+/**
+ * Watches the navigation service: every call is noted (and `onNavigate` told)
+ * before it goes on to the service as usual. No navigator is mounted in these
+ * tests, so the service itself drops the call with a warning.
+ */
 export function recordNavigations(onNavigate?: (navigation: Navigation) => void): NavigationRecorder {
   const navigations: Navigation[] = [];
-  const container = {
-    isReady: () => true,
-    getRootState: () => ({ key: 'root', index: 0, routes: [{ name: 'Auth' }], type: 'stack' }),
-    dispatch(action: { type: string; payload?: { name?: unknown; params?: unknown } }) {
-      if (action.type !== 'NAVIGATE') return;
-      const navigation = shownBy(action);
-      navigations.push(navigation);
-      onNavigate?.(navigation);
-    },
-  };
-  navigationService.setTopLevelNavigator(container as unknown as TopLevelNavigator);
-  return {
-    navigations,
-    routes: () => navigations.map((n) => n.route),
-    stop: () => navigationService.setTopLevelNavigator(null),
-  };
+  const original = navigationService.navigate;
+  jest.spyOn(navigationService, 'navigate').mockImplementation(((route: string, params?: object) => {
+    const navigation: Navigation = params === undefined ? { route } : { route, params };
+    navigations.push(navigation);
+    onNavigate?.(navigation);
+    (original as (route: string, params?: object) => void)(route, params);
+  }) as typeof navigationService.navigate);
+  return { navigations, routes: () => navigations.map((n) => n.route) };
 }
