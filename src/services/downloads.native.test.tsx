@@ -64,10 +64,10 @@ jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) })
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 
 /** The module afresh, so that no folder granted in another test is remembered. */
-function freshDownloads(): Downloads {
+async function freshDownloads(): Promise<Downloads> {
   let fresh: Downloads | undefined;
   jest.isolateModules(() => {
-    fresh = (require('./downloads') as { downloads: Downloads }).downloads;
+    fresh = jest.requireActual<{ downloads: Downloads }>('./downloads').downloads;
   });
   return fresh as Downloads;
 }
@@ -120,7 +120,7 @@ describe('Android', () => {
   });
 
   test('fetches into the cache, writes the file into the granted download folder, opens it and clears the cache', async () => {
-    await freshDownloads().startDownload({ address: 'https://h/files/a%20b.pdf', fileName: 'a b.pdf' });
+    await (await freshDownloads()).startDownload({ address: 'https://h/files/a%20b.pdf', fileName: 'a b.pdf' });
     for (let i = 0; i < 5; i += 1) await settle();
 
     const staging = log[0].replace(/^mkdir /, '');
@@ -141,14 +141,14 @@ describe('Android', () => {
 
   test('without a granted folder the downloaded copy is opened from the cache', async () => {
     mockFolderGranted = false;
-    await freshDownloads().startDownload({ address: 'https://h/x.pdf', fileName: 'x.pdf' });
+    await (await freshDownloads()).startDownload({ address: 'https://h/x.pdf', fileName: 'x.pdf' });
     for (let i = 0; i < 5; i += 1) await settle();
     const staging = log[0].replace(/^mkdir /, '');
     expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', expect.objectContaining({ data: `content://provider/${staging}/x.pdf` }));
   });
 
   test('the folder is asked for once a run', async () => {
-    const fresh = freshDownloads();
+    const fresh = await freshDownloads();
     await fresh.startDownload({ address: 'https://h/1.pdf', fileName: '1.pdf' });
     for (let i = 0; i < 5; i += 1) await settle();
     await fresh.startDownload({ address: 'https://h/2.pdf', fileName: '2.pdf' });
@@ -159,7 +159,7 @@ describe('Android', () => {
 
   test('a failed download leaves nothing in the cache and opens nothing', async () => {
     mockDownloadFails = true;
-    await freshDownloads().startDownload({ address: 'https://h/x.pdf', fileName: 'x.pdf' });
+    await (await freshDownloads()).startDownload({ address: 'https://h/x.pdf', fileName: 'x.pdf' });
     for (let i = 0; i < 5; i += 1) await settle();
     expect(log.at(-1)).toMatch(/^rm file:\/\/\/cache\/downloads\//);
     expect(IntentLauncher.startActivityAsync).not.toHaveBeenCalled();
