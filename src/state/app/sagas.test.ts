@@ -1,4 +1,4 @@
-import type { Property } from '../../api/types';
+import type { Interaction, Property } from '../../api/types';
 import { androidPermissionsForTests } from '../../services/androidPermissions';
 import { keyValueStoreForTests } from '../../services/keyValueStore';
 import { linksForTests } from '../../services/links';
@@ -6,7 +6,6 @@ import { pushForTests } from '../../services/push';
 import { reachabilityForTests } from '../../services/reachability';
 import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
 import { fetchAuth, logout } from '../auth/slice';
-import type { Interaction } from '../../api/types';
 import { fetchPropertiesSaga } from '../properties/sagas';
 import {
   notificationListenerBackground,
