@@ -259,6 +259,18 @@ describe('sending a message', () => {
     expect(store().actions()).toContainEqual(fetchInteractions(false, true));
   });
 
+  test('an attachment that came without a type is still sent, as plain bytes', async () => {
+    await signedIn();
+    const ticket = openTicket();
+    await open(ticket.interaction_id);
+    store().dispatch(inputMessageHandler('see file'));
+    store().dispatch(attachFiles([{ name: 'notes', data: Buffer.from('n').toString('base64') } as PickedFile]));
+    store().dispatch(sendMessage());
+    await store().waitFor(sendMessageSuccess);
+    const [post] = requestsTo('POST', `interactions/${ticket.interaction_id}/events`);
+    expect(post.parts.filter((p) => p.name === 'files').map((p) => [p.filename, p.digest])).toEqual([['notes', sha256('n')]]);
+  });
+
   test.each<[string, Parameters<TestStore['server']['setFault']>[1], string[], number]>([
     ['a refusal of the server shows its text', { kind: 'error', code: ErrorCode.TICKET_ALREADY_CLOSED, msg: 'closed' }, ['Ticket already closed'], 0],
     ['a page of markup in place of a reply counts as the unknown server error', { kind: 'nonJson', body: '<html><script>alert(1)</script></html>' }, ['Unknown error'], 0],
