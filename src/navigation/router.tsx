@@ -7,6 +7,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
+import { documentTitle } from './appTitle';
 import { resetOnBranchChange } from './branchStack';
 import { AuthBranch, DashboardBranch } from './branches';
 import type { AppParamList, BranchName } from './routes';
@@ -32,7 +33,7 @@ export interface RouterProps {
 export default function Router({ t, ref }: RouterProps) {
   return (
     <TranslateContext.Provider value={t}>
-      <NavigationContainer ref={ref}>
+      <NavigationContainer ref={ref} documentTitle={documentTitle}>
         <AppNavigator.Navigator initialRouteName="Auth" screenOptions={branchOptions} UNSTABLE_router={resetOnBranchChange}>
           {branchNames.map((name) => (
             <AppNavigator.Screen key={name} name={name} component={branches[name]} />

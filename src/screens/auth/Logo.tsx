@@ -2,12 +2,14 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { appTitle } from '../../navigation/appTitle';
+
 const logo = require('../../images/logo.png') as number;
 
 export function Logo() {
   return (
     <View testID="logo" style={styles.frame}>
-      <Image source={logo} style={styles.picture} accessibilityIgnoresInvertColors accessible accessibilityLabel="Ostrel Service Desk" />
+      <Image source={logo} style={styles.picture} accessibilityIgnoresInvertColors accessible accessibilityLabel={appTitle} />
     </View>
   );
 }
