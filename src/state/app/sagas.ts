@@ -22,7 +22,6 @@ import { initializeAppSuccess, initializeNetworkDetection, type AppState } from 
 export * from './links';
 export * from './network';
 export * from './notifications';
-export { endTasksForTests } from './processTasks';
 
 type SessionRoot = SliceRoot<'auth', Pick<AuthState, 'authorized'>>;
 const selectSignedIn = (state: SessionRoot): boolean => state.auth.authorized === true;
