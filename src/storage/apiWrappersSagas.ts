@@ -109,17 +109,23 @@ async function readLocal<T>(
 }
 
 /**
- * Stores a reply through the open connection. When the calling workflow is
- * cancelled before the write has committed (it may still wait behind other
- * database work), the write is called off and nothing of the reply is stored.
+ * Stores a reply through the open connection. A read's write is called off
+ * when its calling workflow is cancelled before the write has committed (it
+ * may still wait behind other database work): a cancelled read's result is
+ * dropped. A ticket action's write (`completeWhenCancelled`) goes on to its
+ * end, since the server has already carried the action out.
  */
-function* storeReplySaga(context: string, step: StoreStep, toInspector = false): SagaIterator<void> {
+function* storeReplySaga(
+  context: string,
+  step: StoreStep,
+  { toInspector = false, completeWhenCancelled = false }: { toInspector?: boolean; completeWhenCancelled?: boolean } = {},
+): SagaIterator<void> {
   const connection: LocalConnection | null = yield call(getDatabaseConnection);
   const signal = { aborted: false };
   try {
     yield call(storeReply, context, connection, step, toInspector, signal);
   } finally {
-    if (yield cancelled()) signal.aborted = true;
+    if (!completeWhenCancelled && (yield cancelled())) signal.aborted = true;
   }
 }
 
@@ -135,7 +141,7 @@ function* readThrough<R, O>(plan: ReadPlan<R, O>): SagaIterator<R | O | undefine
   const network: boolean = yield call(getNetworkStatusSaga);
   if (network) {
     const reply: R = yield call(plan.request);
-    yield call(storeReplySaga, plan.context, plan.store(reply), plan.toInspector);
+    yield call(storeReplySaga, plan.context, plan.store(reply), { toInspector: plan.toInspector });
     return reply;
   }
   const connection: LocalConnection | null = yield call(getDatabaseConnection);
@@ -297,15 +303,22 @@ export function* getTransactionDetailSagaWrapper(
 
 // The four write-through ticket actions
 
-/** Calls the action's request, then stores the returned ticket; the reply is returned unchanged. */
+/**
+ * Calls the action's request, then stores the returned ticket; the reply is
+ * returned unchanged. A caller cancelled while the request is under way
+ * stores nothing; once the reply has come, the write is carried to its end
+ * even if the caller is cancelled meanwhile, so the offline copy shows what
+ * the server did.
+ */
 function* writeThrough(context: string, request: () => Promise<ServerInteraction>, stateName: string | null): SagaIterator<ServerInteraction> {
   const reply: ServerInteraction = yield call(request);
-  yield call(storeReplySaga, context, async (tx: WriteTransaction) => {
+  const store: StoreStep = async (tx) => {
     const record = withFields('Interaction', reply, {});
     if (stateName === null) delete record.stateName;
     else record.stateName = stateName;
     await tx.upsert('Interaction', record);
-  });
+  };
+  yield call(storeReplySaga, context, store, { completeWhenCancelled: true });
   return reply;
 }
 
