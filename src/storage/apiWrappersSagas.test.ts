@@ -1,7 +1,7 @@
 import { runSaga, type Saga, type Task } from 'redux-saga';
 
 import { apiClient, configureApiClient, isApiError, personAuth } from '../api';
-import type { Event as StoredEvent, ServerInteraction } from '../api/types';
+import type { Event as StoredEvent, ServerInteraction, ServerProduct, State, Transaction } from '../api/types';
 import { createStore } from '../app/store';
 import { demoUser } from '../../devserver/demoUser';
 import { startDevServer, type DevServer } from '../../devserver/server';
@@ -261,6 +261,161 @@ describe('online reads', () => {
       property_id: 'prop-harbour',
       product_id: 'prod-bms',
     });
+  });
+});
+
+/**
+ * The seeded data widened to two properties with at least two products each:
+ * Northgate also gets "prod-bms" (the same product as at Harbour View) with
+ * half of the Northgate tickets, open and closed ones, and "prod-bms" transactions at Northgate on
+ * the dates of Harbour View's. So a query that leaves out a property or a
+ * product condition, or a stored key that leaves out either id, mixes up
+ * records of two properties or two products. Update times are made distinct,
+ * so that the newest-first order of the tickets is one order.
+ */
+function widenSeed(): void {
+  const data = server.store.data;
+  const bms = data.products.get('prop-harbour')?.find((p) => p.product_id === 'prod-bms') as ServerProduct;
+  data.products.get('prop-northgate')?.push({ ...bms, sla_type: 'Bronze', support_hours: [{ amount: 4, type: 'Chargeable' }] });
+  data.interactions
+    .filter((t) => t.property_id === 'prop-northgate')
+    .forEach((t, i) => {
+      if (Math.floor(i / 2) % 2 === 0) Object.assign(t, { product_id: 'prod-bms', product_name: bms.name });
+    });
+  const seen = new Set<string>();
+  for (const t of data.interactions) {
+    while (seen.has(t.update_date)) t.update_date = new Date(Date.parse(`${t.update_date}Z`) - 1000).toISOString().slice(0, 19);
+    seen.add(t.update_date);
+  }
+  const harbourBms = data.transactions.get('prop-harbour|prod-bms') ?? [];
+  data.transactions.set(
+    'prop-northgate|prod-bms',
+    harbourBms.slice(0, 30).map((t, i) => ({ ...t, reference: `Northgate visit ${i + 1}` })),
+  );
+}
+
+const PROPERTY_PRODUCTS = [
+  ['prop-harbour', 'prod-bms'],
+  ['prop-harbour', 'prod-fire'],
+  ['prop-northgate', 'prod-hvac'],
+  ['prop-northgate', 'prod-bms'],
+] as const;
+
+describe('offline reads keep to their property, product and ticket', () => {
+  /** Ticket id → the state filter it was listed under last, over every ticket of every property. */
+  let stateOf: Map<string, string>;
+
+  beforeEach(async () => {
+    widenSeed();
+    const states = await run<State[]>(getStatesSagaWrapper, [token, '', '']);
+    expect(states.map((s) => s.type)).toEqual(['OPEN', 'AWAITING_REPLY', 'CLOSED', 'FEEDBACK_REQUIRED']);
+    stateOf = new Map();
+    for (const s of states) {
+      const page = await run<ServerInteraction[]>(getInteractionsSagaWrapper, [token, '', '', s.query, '', 200, 0], { selectedState: s.type });
+      for (const t of page) stateOf.set(t.interaction_id, s.type);
+    }
+  });
+
+  /** What the offline list must give: the stored tickets that match, newest first, sliced. */
+  function expectedTickets(propertyId: string, productId: string, state: string, text: string, limit: number, offset: number): string[] {
+    return server.store.data.interactions
+      .filter(
+        (t) =>
+          stateOf.get(t.interaction_id) === state &&
+          (propertyId === '' || t.property_id === propertyId) &&
+          (productId === '' || t.product_id === productId) &&
+          t.subject.toLowerCase().includes(text.toLowerCase()),
+      )
+      .sort((a, b) => (a.update_date < b.update_date ? 1 : -1))
+      .slice(offset, offset + limit)
+      .map((t) => t.interaction_id);
+  }
+
+  test.each<[string, string, string, string, number, number]>([
+    ['prop-harbour', '', 'OPEN', '', 200, 0],
+    ['prop-harbour', 'prod-bms', 'AWAITING_REPLY', '', 200, 0],
+    ['prop-northgate', 'prod-bms', 'CLOSED', '', 200, 0],
+    ['prop-northgate', 'prod-hvac', 'OPEN', '', 200, 0],
+    ['', 'prod-bms', 'OPEN', '', 200, 0],
+    ['', '', 'FEEDBACK_REQUIRED', '', 200, 0],
+    ['prop-harbour', '', 'CLOSED', 'fire', 200, 0],
+    ['prop-harbour', 'prod-bms', 'OPEN', '', 5, 5],
+  ])('tickets of property %j, product %j under %s, search %j, %i from %i', async (propertyId, productId, state, text, limit, offset) => {
+    const expected = expectedTickets(propertyId, productId, state, text, limit, offset);
+    expect(expected.length).toBeGreaterThan(0);
+    const page = await run<ServerInteraction[]>(getInteractionsSagaWrapper, [token, propertyId, productId, '', text, limit, offset], {
+      network: false,
+      selectedState: state,
+    });
+    expect(page.map((t) => t.interaction_id)).toEqual(expected);
+  });
+
+  test('products, contracts and the manager are read back for their own property only', async () => {
+    const properties = ['prop-harbour', 'prop-northgate'];
+    for (const p of properties) {
+      await run(getProductsSagaWrapper, [token, p]);
+      await run(getContractsSagaWrapper, [token, p]);
+      await run(getManagerSagaWrapper, [token, p]);
+    }
+    for (const p of properties) {
+      const products = await run<{ id: string }[]>(getProductsSagaWrapper, [token, p], offline);
+      expect(products.map((x) => x.id)).toEqual((server.store.data.products.get(p) ?? []).map((x) => `${p}-${x.product_id}`));
+      const contracts = await run(getContractsSagaWrapper, [token, p], offline);
+      expect(contracts).toEqual((server.store.data.contracts.get(p) ?? []).map((c) => ({ ...c, property_id: p })));
+      const manager = await run(getManagerSagaWrapper, [token, p], offline);
+      expect(manager).toMatchObject({ employee_id: server.store.data.managers.get(p)?.employee_id, property_id: p });
+    }
+  });
+
+  test('a contract the server no longer lists is gone offline, for that property only', async () => {
+    await run(getContractsSagaWrapper, [token, 'prop-northgate']);
+    await run(getContractsSagaWrapper, [token, 'prop-harbour']);
+    server.store.data.contracts.set('prop-harbour', (server.store.data.contracts.get('prop-harbour') ?? []).slice(0, 1));
+    await run(getContractsSagaWrapper, [token, 'prop-harbour']);
+    const ids = async (p: string) => (await run<{ id: string }[]>(getContractsSagaWrapper, [token, p], offline)).map((c) => c.id);
+    expect(await ids('prop-harbour')).toEqual(['ctr-101']);
+    expect(await ids('prop-northgate')).toEqual(['ctr-201']);
+  });
+
+  test('messages are read back for their own ticket only', async () => {
+    const ids = [ticketsOf('prop-harbour', 'prod-bms')[0], ticketsOf('prop-northgate', 'prod-hvac')[0]].map((t) => t.interaction_id);
+    for (const id of ids) await run(getInteractionEventsSagaWrapper, [token, id]);
+    for (const id of ids) {
+      const thread = await run<StoredEvent[]>(getInteractionEventsSagaWrapper, [token, id], offline);
+      expect(thread.map((e) => [e.interaction_id, e.date, e.text])).toEqual((server.store.data.events.get(id) ?? []).map((e) => [id, e.date, e.text]));
+    }
+  });
+
+  describe('transactions', () => {
+    const PAGE = 20;
+    const serverList = (propertyId: string, productId: string) => server.store.data.transactions.get(`${propertyId}|${productId}`) ?? [];
+
+    beforeEach(async () => {
+      // Stored page by page from the oldest, so the stored order is not the order by date.
+      for (const [propertyId, productId] of PROPERTY_PRODUCTS) {
+        const pages = Math.ceil(serverList(propertyId, productId).length / PAGE);
+        for (let page = pages - 1; page >= 0; page--) {
+          await run(getTransactionsSagaWrapper, [{ token, propertyId, productId, limit: PAGE, offset: page * PAGE }]);
+        }
+      }
+    });
+
+    test.each<[string, string, number, number]>([
+      ...PROPERTY_PRODUCTS.map(([propertyId, productId]) => [propertyId, productId, 500, 0] as [string, string, number, number]),
+      ['prop-harbour', 'prod-bms', PAGE, PAGE],
+      ['prop-northgate', 'prod-bms', PAGE, PAGE],
+    ])(
+      '%s, %s: newest first, %i from %i',
+      async (propertyId, productId, limit, offset) => {
+        const expected = serverList(propertyId, productId).slice(offset, offset + limit);
+        expect(expected.length).toBeGreaterThan(0);
+        const list = await run<Transaction[]>(getTransactionsSagaWrapper, [{ token, propertyId, productId, limit, offset }], offline);
+        expect(list.map((t) => [t.insert_date, t.reference, t.property_id, t.product_id])).toEqual(
+          expected.map((t) => [t.insert_date, t.reference, propertyId, productId]),
+        );
+        expect(list.map((t) => t.id)).toEqual(expected.map((t) => `${t.insert_date}-${propertyId}-${productId}`));
+      },
+    );
   });
 });
 
