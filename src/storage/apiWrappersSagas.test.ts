@@ -1,7 +1,7 @@
 import { runSaga, type Saga, type Task } from 'redux-saga';
 
 import { apiClient, configureApiClient, isApiError, personAuth } from '../api';
-import type { Event as StoredEvent, ServerInteraction, ServerProduct, State, Transaction } from '../api/types';
+import type { Event as StoredEvent, PickedFile, ServerEvent, ServerInteraction, ServerProduct, State, Transaction } from '../api/types';
 import { createStore } from '../app/store';
 import { demoUser } from '../../devserver/demoUser';
 import { startDevServer, type DevServer } from '../../devserver/server';
@@ -190,8 +190,8 @@ describe('online reads', () => {
     const copies = await run<StoredEvent[]>(getInteractionEventsSagaWrapper, [token, id], offline);
     expect(copies.map((e) => e.date)).toEqual(events.map((e) => e.date));
     const withFile = copies.find((e) => e.attachments.length > 0) as StoredEvent;
-    expect(withFile.id).toBe(`${id}-${withFile.date}`);
-    expect(withFile.attachments[0]).toMatchObject({ event_id: withFile.id, id: `${withFile.id}-${withFile.attachments[0].name}` });
+    expect(withFile.id).toBe(`${id}-${withFile.date}-0`);
+    expect(withFile.attachments[0]).toMatchObject({ event_id: withFile.id, id: `${withFile.id}-${withFile.attachments[0].name}-0` });
   });
 
   test('a products reply with a null name is returned and the stored products stay as they were', async () => {
@@ -416,6 +416,40 @@ describe('offline reads keep to their property, product and ticket', () => {
         expect(list.map((t) => t.id)).toEqual(expected.map((t) => `${t.insert_date}-${propertyId}-${productId}`));
       },
     );
+  });
+});
+
+describe('records the server tells apart stay apart offline', () => {
+  const file = (text: string): PickedFile => ({ name: 'photo.jpg', type: 'image/jpeg', data: Buffer.from(text).toString('base64') });
+
+  test('two files of one message with the same name are two attachments, each with its own size and address', async () => {
+    const ticket = openTicket();
+    await storeListedUnder('OPEN', ticket);
+    const files = [file('first photo'), file('the second, larger photo')];
+    await run(sendInteractionMessageSagaWrapper, [{ id: ticket.interaction_id, text: 'Two photos', severity: null, files, token }]);
+    const online = await run<ServerEvent[]>(getInteractionEventsSagaWrapper, [token, ticket.interaction_id]);
+    const sent = online.at(-1) as ServerEvent;
+    expect(sent.attachments.map((a) => [a.name, a.size])).toEqual([['photo.jpg', 11], ['photo.jpg', 24]]);
+    const thread = await run<StoredEvent[]>(getInteractionEventsSagaWrapper, [token, ticket.interaction_id], offline);
+    expect(thread).toHaveLength(online.length);
+    const stored = (thread.at(-1) as StoredEvent).attachments;
+    expect(stored.map((a) => [a.name, a.size, a.url])).toEqual(sent.attachments.map((a) => [a.name, a.size, a.url]));
+    expect(new Set(stored.map((a) => a.id)).size).toBe(2);
+  });
+
+  test('two messages of one ticket stamped with the same second are two messages, also after a second read', async () => {
+    const id = ticketsOf('prop-harbour', 'prod-fire')[0].interaction_id;
+    for (const text of ['First of two', 'Second of two']) {
+      await run(sendInteractionMessageSagaWrapper, [{ id, text, severity: null, files: [], token }]);
+    }
+    const serverThread = server.store.data.events.get(id) as ServerEvent[];
+    (serverThread.at(-1) as ServerEvent).date = (serverThread.at(-2) as ServerEvent).date;
+    const online = await run<ServerEvent[]>(getInteractionEventsSagaWrapper, [token, id]);
+    await run(getInteractionEventsSagaWrapper, [token, id]);
+    const thread = await run<StoredEvent[]>(getInteractionEventsSagaWrapper, [token, id], offline);
+    expect(thread.map((e) => [e.date, e.text])).toEqual(online.map((e) => [e.date, e.text]));
+    expect(thread.at(-1)?.date).toBe(thread.at(-2)?.date);
+    expect(new Set(thread.map((e) => e.id)).size).toBe(online.length);
   });
 });
 

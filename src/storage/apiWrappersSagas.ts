@@ -215,19 +215,37 @@ export function* getInteractionsSagaWrapper(
   });
 }
 
+/**
+ * Keys for the members of a list that the server tells apart by their
+ * position only: the text of `keyOf`, "-", and how many earlier members gave
+ * the same text. Members that share nothing keep "-0", and a member removed
+ * by the server moves only the keys of its namesakes after it.
+ */
+function positionedKeys(members: readonly unknown[], keyOf: (member: unknown) => string): string[] {
+  const seen = new Map<string, number>();
+  return members.map((member) => {
+    const key = keyOf(member);
+    const position = seen.get(key) ?? 0;
+    seen.set(key, position + 1);
+    return `${key}-${position}`;
+  });
+}
+
 export function* getInteractionEventsSagaWrapper(token: string, interactionId: string): SagaIterator<ServerEvent[] | undefined> {
   return yield call(readThrough<ServerEvent[], ServerEvent[]>, {
     context: 'Messages',
     request: () => getInteractionEvents(token, interactionId),
     store: (reply) => async (tx) => {
-      for (const e of listOf('Event', reply)) {
-        const id = `${interactionId}-${text(fieldOf(e, 'date'))}`;
+      const events = listOf('Event', reply);
+      // Two messages of one ticket may carry the same second, and two files of one message the same name.
+      const eventIds = positionedKeys(events, (e) => `${interactionId}-${text(fieldOf(e, 'date'))}`);
+      for (const [i, e] of events.entries()) {
+        const id = eventIds[i];
         const fields: PlainRecord = { id, interaction_id: interactionId };
         const attachments = fieldOf(e, 'attachments');
         if (Array.isArray(attachments)) {
-          fields.attachments = attachments.map((a) =>
-            withFields('Attachment', a, { id: `${id}-${text(fieldOf(a, 'name'))}`, event_id: id }),
-          );
+          const attachmentIds = positionedKeys(attachments, (a) => `${id}-${text(fieldOf(a, 'name'))}`);
+          fields.attachments = attachments.map((a, j) => withFields('Attachment', a, { id: attachmentIds[j], event_id: id }));
         }
         await tx.upsert('Event', withFields('Event', e, fields));
       }

@@ -18,7 +18,7 @@ import type {
   TransactionDetail,
 } from '../api/types';
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** The record type behind each object type name. */
 export interface StoredRecords {
