@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { setDatabaseDirectory } from './driver';
@@ -55,9 +55,14 @@ describe('opening', () => {
     ['Иван@почта.рф', '%D0%B8%D0%B2%D0%B0%D0%BD@%D0%BF%D0%BE%D1%87%D1%82%D0%B0.%D1%80%D1%84.db'],
   ])('user name %j stays one file inside the folder: %s', async (name, file) => {
     expect(databaseFileName(name)).toBe(file);
+    // Two levels down, so that "../../x" would land in this test's own folder.
+    const inner = path.join(dir, 'one', 'two');
+    mkdirSync(inner, { recursive: true });
+    setDatabaseDirectory(inner);
     await localDatabase.init(name);
-    expect(readdirSync(dir)).toContain(file);
-    expect(readdirSync(path.dirname(dir)).filter((f) => f === 'x.db' || f === 'x')).toEqual([]);
+    expect(readdirSync(inner)).toEqual([file]);
+    expect(readdirSync(path.join(dir, 'one'))).toEqual(['two']);
+    expect(readdirSync(dir).sort()).toEqual(['one', 'user@example.test.db']);
   });
 
   test('a long user name still opens one file of a usable length; long names differing anywhere get their own files', async () => {
