@@ -313,7 +313,8 @@ async function measurePages(size: number, store: LocalConnection, raw: Database.
 
 // The page write
 
-async function measureWrite(dir: string): Promise<void> {
+/** Gives the store written to, still open, for the write with a substring index beside it. */
+async function measureWrite(dir: string): Promise<LocalConnection> {
   console.log(`\nPage write: ${PAGE} new tickets into 10,000 stored ones, one transaction (min / median / max)`);
   const store = await openStore('bench-write', 10_000);
   const floorDb = new Database(path.join(dir, store.fileName));
@@ -346,7 +347,7 @@ async function measureWrite(dir: string): Promise<void> {
   line('ratio of medians ours/floor', check('page write: ours/prepared insert loop', ours.median / floor.median, WRITE_TARGET));
   line('ours, 40 tickets already stored (refresh)', figures(refresh));
   floorDb.close();
-  await store.driver.close();
+  return store;
 }
 
 // A substring index
@@ -354,7 +355,7 @@ async function measureWrite(dir: string): Promise<void> {
 /** FTS5 phrase for a substring: the text in double quotes, inner quotes doubled. */
 const phrase = (text: string) => `"${foldCase(text).replace(/"/g, '""')}"`;
 
-async function measureSubstringIndex(stores: Map<number, LocalConnection>, dir: string): Promise<void> {
+async function measureSubstringIndex(stores: Map<number, LocalConnection>, plain: LocalConnection, dir: string): Promise<void> {
   console.log('\nWhat a substring index would give: FTS5, trigram tokenizer, over the folded subject (min / median / max)');
   const searches = CASES.filter((c) => c.filters.filterText);
   const medians = new Map<string, number[]>();
@@ -389,10 +390,16 @@ async function measureSubstringIndex(stores: Map<number, LocalConnection>, dir: 
         INSERT INTO "subject_fts"("subject_fts", rowid, "subject__folded") VALUES ('delete', old.rowid, old."subject__folded");
         INSERT INTO "subject_fts"(rowid, "subject__folded") VALUES (new.rowid, new."subject__folded"); END;`);
     if (size === 10_000) {
-      const pagesOf = Array.from({ length: ROUNDS + WARMUP }, (_, r) => makeTickets(PAGE, `x${r}-`, 500 + r).map((p) => p.ticket));
+      const pagesOf = (prefix: string) => Array.from({ length: ROUNDS + WARMUP }, (_, r) => makeTickets(PAGE, `${prefix}${r}-`, 500 + r).map((p) => p.ticket));
+      const [indexed, unindexed] = [pagesOf('x'), pagesOf('y')];
       let round = 0;
-      const [withIndex] = await timeTogether([() => store.write((tx) => writeTicketPage(tx, pagesOf[round++ % pagesOf.length], 'OPEN'))]);
+      let plainRound = 0;
+      const [withIndex, without] = await timeTogether([
+        () => store.write((tx) => writeTicketPage(tx, indexed[round++ % indexed.length], 'OPEN')),
+        () => plain.write((tx) => writeTicketPage(tx, unindexed[plainRound++ % unindexed.length], 'OPEN')),
+      ]);
       line('page write of 40 new tickets, index kept up to date', figures(withIndex));
+      line('page write of 40 new tickets, no such index', figures(without));
     }
     db.close();
   }
@@ -447,6 +454,7 @@ async function main(): Promise<void> {
   setDatabaseDirectory(dir);
   const stores = new Map<number, LocalConnection>();
   const raws: Database.Database[] = [];
+  let written: LocalConnection | null = null;
   try {
     for (const size of SIZES) {
       const store = await openStore(`bench-${size}`, size);
@@ -468,10 +476,10 @@ async function main(): Promise<void> {
       line(c.name, `${ms(at1k.median)} → ${ms(at10k.median)}: ${figure}`);
     }
 
-    await measureWrite(dir);
+    written = await measureWrite(dir);
     for (const raw of raws) raw.close();
     raws.length = 0;
-    await measureSubstringIndex(stores, dir);
+    await measureSubstringIndex(stores, written, dir);
     await substringIndexSupport();
 
     const missed = results.filter((r) => r.figure > r.target);
@@ -481,7 +489,7 @@ async function main(): Promise<void> {
     if (missed.length > 0 || faults.length > 0) process.exitCode = 1;
   } finally {
     for (const raw of raws) raw.close();
-    for (const store of stores.values()) await store.driver.close().catch(() => undefined);
+    for (const store of [...stores.values(), ...(written ? [written] : [])]) await store.driver.close().catch(() => undefined);
     setDatabaseDirectory(previous);
     rmSync(dir, { recursive: true, force: true });
   }
