@@ -249,10 +249,10 @@ function bestFloor(raw: Database.Database, filters: TicketPageFilters): Floor {
   return best;
 }
 
-/** The expected page: every stored ticket filtered and sorted in JavaScript. */
-function referencePage(all: (Record<string, unknown> & { rowid: number })[], filters: TicketPageFilters): string[] {
+/** The expected page and how many tickets match in all: every stored ticket filtered and sorted in JavaScript. */
+function referencePage(all: (Record<string, unknown> & { rowid: number })[], filters: TicketPageFilters): { page: string[]; matching: number } {
   const text = filters.filterText ? foldCase(filters.filterText) : '';
-  return all
+  const sorted = all
     .filter(
       (r) =>
         (!filters.propertyId || r.property_id === filters.propertyId) &&
@@ -265,9 +265,8 @@ function referencePage(all: (Record<string, unknown> & { rowid: number })[], fil
       if (ux !== uy) return ux < uy ? 1 : -1;
       if (sx !== sy) return sx < sy ? -1 : 1;
       return x.rowid - y.rowid;
-    })
-    .slice(0, PAGE)
-    .map((r) => String(r.interaction_id));
+    });
+  return { page: sorted.slice(0, PAGE).map((r) => String(r.interaction_id)), matching: sorted.length };
 }
 
 /** A connection on the same driver that records the statements it runs, to show their plans. */
@@ -296,13 +295,13 @@ async function measurePages(size: number, store: LocalConnection, raw: Database.
     const floor = bestFloor(raw, c.filters);
     const ours = (await readTicketPage(store, filters)).map((t) => t.interaction_id);
     const theirs = floor.run().map((r) => r.interaction_id);
-    const expected = referencePage(all, c.filters);
+    const { page: expected, matching } = referencePage(all, c.filters);
     const same = JSON.stringify(ours) === JSON.stringify(expected) && JSON.stringify(theirs) === JSON.stringify(expected);
     if (!same) faults.push(`${c.name} at ${size}: our page, the floor's and the reference differ`);
     const seen: { sql: string; params: readonly unknown[] }[] = [];
     await readTicketPage(recordingConnection(store.driver, seen), filters);
     const [oursTime, floorTime] = await timeTogether([() => readTicketPage(store, filters), floor.run]);
-    console.log(`- ${c.name}: ${ours.length} tickets, ours = floor = reference: ${same ? 'yes' : 'NO'}`);
+    console.log(`- ${c.name}: ${matching} of ${size} tickets match; ${ours.length} on the page; ours = floor = reference: ${same ? 'yes' : 'NO'}`);
     line('ours', figures(oursTime));
     line(`floor (${floor.hint || "SQLite's own choice"})`, figures(floorTime));
     line('ratio of medians ours/floor', check(`${c.name} at ${size}: ours/floor`, oursTime.median / floorTime.median, QUERY_TARGET));
