@@ -69,7 +69,7 @@ export interface Interaction {
 }
 
 export interface Attachment {
-  /** Set by the app: event id, "-", `name`. */
+  /** Set by the app: event id, "-", `name`, "-", its position among the message's files of that name. */
   id: string;
   /** Set by the app. */
   event_id: string;
@@ -80,7 +80,7 @@ export interface Attachment {
 }
 
 export interface Event {
-  /** Set by the app: ticket id, "-", `date`. */
+  /** Set by the app: ticket id, "-", `date`, "-", its position among the ticket's messages of that date. */
   id: string;
   /** Set by the app. */
   interaction_id: string;

@@ -1,7 +1,7 @@
 import { runSaga, type Saga, type Task } from 'redux-saga';
 
 import { apiClient, configureApiClient, isApiError, personAuth } from '../api';
-import type { ServerInteraction } from '../api/types';
+import type { Event as StoredEvent, PickedFile, ServerEvent, ServerInteraction, ServerProduct, State, Transaction } from '../api/types';
 import { createStore } from '../app/store';
 import { demoUser } from '../../devserver/demoUser';
 import { startDevServer, type DevServer } from '../../devserver/server';
@@ -21,7 +21,7 @@ import {
   sendInteractionMessageSagaWrapper,
 } from './apiWrappersSagas';
 import { localDatabase, resetLocalDatabaseForTests, type LocalConnection } from './localDatabase';
-import { freshDatabaseFolder } from './testing';
+import { freshDatabaseFolder, removeDatabaseFolders } from './testing';
 
 let server: DevServer;
 let token: string;
@@ -39,6 +39,12 @@ function run<T>(saga: Saga, args: unknown[], { network = true, selectedState = '
   return runSaga({ getState: store.getState, dispatch: store.dispatch }, saga, ...args).toPromise() as Promise<T>;
 }
 
+/** Starts a workflow and hands back its task, to be cancelled by the test. */
+function start(saga: Saga, args: unknown[]): Task {
+  const store = createStore({ auth: { token } });
+  return runSaga({ getState: store.getState, dispatch: store.dispatch }, saga, ...args);
+}
+
 const offline = { network: false };
 
 function envelope(payload: unknown): { kind: 'raw'; status: number; body: string; contentType: string } {
@@ -47,6 +53,20 @@ function envelope(payload: unknown): { kind: 'raw'; status: number; body: string
 
 function ticketsOf(propertyId: string, productId: string): ServerInteraction[] {
   return server.store.data.interactions.filter((t) => t.property_id === propertyId && t.product_id === productId);
+}
+
+/** A ticket that the server lets the user close. */
+function openTicket(): ServerInteraction {
+  return server.store.data.interactions.find((t) => t.state !== 'Closed' && !server.store.data.closeBlocked.has(t.interaction_id)) as ServerInteraction;
+}
+
+async function storedTicket(id: string): Promise<Record<string, unknown> | null> {
+  return db.first('Interaction', { where: [{ field: 'interaction_id', equals: id }] }) as Promise<Record<string, unknown> | null>;
+}
+
+/** Stores the tickets of the ticket's property and product as listed under `state`. */
+async function storeListedUnder(state: string, ticket: ServerInteraction): Promise<void> {
+  await run(getInteractionsSagaWrapper, [token, ticket.property_id, ticket.product_id, '', '', 200, 0], { selectedState: state });
 }
 
 /**
@@ -93,9 +113,10 @@ beforeEach(async () => {
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   consoleError.mockRestore();
   configureApiClient({ baseURL: `${server.url}/api/` });
+  await removeDatabaseFolders();
 });
 
 const listReads: [string, Saga, () => unknown[]][] = [
@@ -122,7 +143,7 @@ describe('offline reads', () => {
   });
 
   test.each([...listReads, ...singleReads])('%s before the database is open: no result, logged', async (_name, saga, args) => {
-    resetLocalDatabaseForTests();
+    await resetLocalDatabaseForTests();
     await expect(run(saga, args(), offline)).resolves.toBeUndefined();
     expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('not open'));
     expect(server.requests).toEqual([]);
@@ -135,7 +156,7 @@ describe('online reads', () => {
   });
 
   test('with the database not open the reply comes back and nothing is stored', async () => {
-    resetLocalDatabaseForTests();
+    await resetLocalDatabaseForTests();
     const properties = await run(getPropertiesSagaWrapper, [token]);
     expect(properties).toEqual(server.store.data.properties);
     expect(consoleError).toHaveBeenCalledTimes(1);
@@ -163,19 +184,14 @@ describe('online reads', () => {
       support_hours: [{ amount: 120, type: 'Included in contract', product_id: 'prod-bms', property_id: 'prop-harbour' }, expect.anything(), expect.anything()],
     });
 
-    const ticket = server.store.data.interactions.find((t) => (server.store.data.events.get(t.interaction_id) ?? []).some((e) => e.attachments.length > 0));
-    const id = ticket?.interaction_id as string;
+    const id = ticketWithFiles();
     const events = await run<Record<string, unknown>[]>(getInteractionEventsSagaWrapper, [token, id]);
     expect(events[0]).not.toHaveProperty('id');
-    const copies = await run<{ id: string; date: string; attachments: { id: string; event_id: string; name: string }[] }[]>(
-      getInteractionEventsSagaWrapper,
-      [token, id],
-      offline,
-    );
+    const copies = await run<StoredEvent[]>(getInteractionEventsSagaWrapper, [token, id], offline);
     expect(copies.map((e) => e.date)).toEqual(events.map((e) => e.date));
-    const withFile = copies.find((e) => e.attachments.length > 0);
-    expect(withFile?.id).toBe(`${id}-${withFile?.date}`);
-    expect(withFile?.attachments[0]).toMatchObject({ event_id: withFile?.id, id: `${withFile?.id}-${withFile?.attachments[0].name}` });
+    const withFile = copies.find((e) => e.attachments.length > 0) as StoredEvent;
+    expect(withFile.id).toBe(`${id}-${withFile.date}-0`);
+    expect(withFile.attachments[0]).toMatchObject({ event_id: withFile.id, id: `${withFile.id}-${withFile.attachments[0].name}-0` });
   });
 
   test('a products reply with a null name is returned and the stored products stay as they were', async () => {
@@ -248,6 +264,195 @@ describe('online reads', () => {
   });
 });
 
+/**
+ * The seeded data widened to two properties with at least two products each:
+ * Northgate also gets "prod-bms" (the same product as at Harbour View) with
+ * half of the Northgate tickets, open and closed ones, and "prod-bms" transactions at Northgate on
+ * the dates of Harbour View's. So a query that leaves out a property or a
+ * product condition, or a stored key that leaves out either id, mixes up
+ * records of two properties or two products. Update times are made distinct,
+ * so that the newest-first order of the tickets is one order.
+ */
+function widenSeed(): void {
+  const data = server.store.data;
+  const bms = data.products.get('prop-harbour')?.find((p) => p.product_id === 'prod-bms') as ServerProduct;
+  data.products.get('prop-northgate')?.push({ ...bms, sla_type: 'Bronze', support_hours: [{ amount: 4, type: 'Chargeable' }] });
+  data.interactions
+    .filter((t) => t.property_id === 'prop-northgate')
+    .forEach((t, i) => {
+      if (Math.floor(i / 2) % 2 === 0) Object.assign(t, { product_id: 'prod-bms', product_name: bms.name });
+    });
+  const seen = new Set<string>();
+  for (const t of data.interactions) {
+    while (seen.has(t.update_date)) t.update_date = new Date(Date.parse(`${t.update_date}Z`) - 1000).toISOString().slice(0, 19);
+    seen.add(t.update_date);
+  }
+  const harbourBms = data.transactions.get('prop-harbour|prod-bms') ?? [];
+  data.transactions.set(
+    'prop-northgate|prod-bms',
+    harbourBms.slice(0, 30).map((t, i) => ({ ...t, reference: `Northgate visit ${i + 1}` })),
+  );
+}
+
+const PROPERTY_PRODUCTS = [
+  ['prop-harbour', 'prod-bms'],
+  ['prop-harbour', 'prod-fire'],
+  ['prop-northgate', 'prod-hvac'],
+  ['prop-northgate', 'prod-bms'],
+] as const;
+
+describe('offline reads keep to their property, product and ticket', () => {
+  /** Ticket id → the state filter it was listed under last, over every ticket of every property. */
+  let stateOf: Map<string, string>;
+
+  beforeEach(async () => {
+    widenSeed();
+    const states = await run<State[]>(getStatesSagaWrapper, [token, '', '']);
+    expect(states.map((s) => s.type)).toEqual(['OPEN', 'AWAITING_REPLY', 'CLOSED', 'FEEDBACK_REQUIRED']);
+    stateOf = new Map();
+    for (const s of states) {
+      const page = await run<ServerInteraction[]>(getInteractionsSagaWrapper, [token, '', '', s.query, '', 200, 0], { selectedState: s.type });
+      for (const t of page) stateOf.set(t.interaction_id, s.type);
+    }
+  });
+
+  /** What the offline list must give: the stored tickets that match, newest first, sliced. */
+  function expectedTickets(propertyId: string, productId: string, state: string, text: string, limit: number, offset: number): string[] {
+    return server.store.data.interactions
+      .filter(
+        (t) =>
+          stateOf.get(t.interaction_id) === state &&
+          (propertyId === '' || t.property_id === propertyId) &&
+          (productId === '' || t.product_id === productId) &&
+          t.subject.toLowerCase().includes(text.toLowerCase()),
+      )
+      .sort((a, b) => (a.update_date < b.update_date ? 1 : -1))
+      .slice(offset, offset + limit)
+      .map((t) => t.interaction_id);
+  }
+
+  test.each<[string, string, string, string, number, number]>([
+    ['prop-harbour', '', 'OPEN', '', 200, 0],
+    ['prop-harbour', 'prod-bms', 'AWAITING_REPLY', '', 200, 0],
+    ['prop-northgate', 'prod-bms', 'CLOSED', '', 200, 0],
+    ['prop-northgate', 'prod-hvac', 'OPEN', '', 200, 0],
+    ['', 'prod-bms', 'OPEN', '', 200, 0],
+    ['', '', 'FEEDBACK_REQUIRED', '', 200, 0],
+    ['prop-harbour', '', 'CLOSED', 'fire', 200, 0],
+    ['prop-harbour', 'prod-bms', 'OPEN', '', 5, 5],
+  ])('tickets of property %j, product %j under %s, search %j, %i from %i', async (propertyId, productId, state, text, limit, offset) => {
+    const expected = expectedTickets(propertyId, productId, state, text, limit, offset);
+    expect(expected.length).toBeGreaterThan(0);
+    const page = await run<ServerInteraction[]>(getInteractionsSagaWrapper, [token, propertyId, productId, '', text, limit, offset], {
+      network: false,
+      selectedState: state,
+    });
+    expect(page.map((t) => t.interaction_id)).toEqual(expected);
+  });
+
+  test('products, contracts and the manager are read back for their own property only', async () => {
+    const properties = ['prop-harbour', 'prop-northgate'];
+    for (const p of properties) {
+      await run(getProductsSagaWrapper, [token, p]);
+      await run(getContractsSagaWrapper, [token, p]);
+      await run(getManagerSagaWrapper, [token, p]);
+    }
+    for (const p of properties) {
+      const products = await run<{ id: string }[]>(getProductsSagaWrapper, [token, p], offline);
+      expect(products.map((x) => x.id)).toEqual((server.store.data.products.get(p) ?? []).map((x) => `${p}-${x.product_id}`));
+      const contracts = await run(getContractsSagaWrapper, [token, p], offline);
+      expect(contracts).toEqual((server.store.data.contracts.get(p) ?? []).map((c) => ({ ...c, property_id: p })));
+      const manager = await run(getManagerSagaWrapper, [token, p], offline);
+      expect(manager).toMatchObject({ employee_id: server.store.data.managers.get(p)?.employee_id, property_id: p });
+    }
+  });
+
+  test('a contract the server no longer lists is gone offline, for that property only', async () => {
+    await run(getContractsSagaWrapper, [token, 'prop-northgate']);
+    await run(getContractsSagaWrapper, [token, 'prop-harbour']);
+    server.store.data.contracts.set('prop-harbour', (server.store.data.contracts.get('prop-harbour') ?? []).slice(0, 1));
+    await run(getContractsSagaWrapper, [token, 'prop-harbour']);
+    const ids = async (p: string) => (await run<{ id: string }[]>(getContractsSagaWrapper, [token, p], offline)).map((c) => c.id);
+    expect(await ids('prop-harbour')).toEqual(['ctr-101']);
+    expect(await ids('prop-northgate')).toEqual(['ctr-201']);
+  });
+
+  test('messages are read back for their own ticket only', async () => {
+    const ids = [ticketsOf('prop-harbour', 'prod-bms')[0], ticketsOf('prop-northgate', 'prod-hvac')[0]].map((t) => t.interaction_id);
+    for (const id of ids) await run(getInteractionEventsSagaWrapper, [token, id]);
+    for (const id of ids) {
+      const thread = await run<StoredEvent[]>(getInteractionEventsSagaWrapper, [token, id], offline);
+      expect(thread.map((e) => [e.interaction_id, e.date, e.text])).toEqual((server.store.data.events.get(id) ?? []).map((e) => [id, e.date, e.text]));
+    }
+  });
+
+  describe('transactions', () => {
+    const PAGE = 20;
+    const serverList = (propertyId: string, productId: string) => server.store.data.transactions.get(`${propertyId}|${productId}`) ?? [];
+
+    beforeEach(async () => {
+      // Stored page by page from the oldest, so the stored order is not the order by date.
+      for (const [propertyId, productId] of PROPERTY_PRODUCTS) {
+        const pages = Math.ceil(serverList(propertyId, productId).length / PAGE);
+        for (let page = pages - 1; page >= 0; page--) {
+          await run(getTransactionsSagaWrapper, [{ token, propertyId, productId, limit: PAGE, offset: page * PAGE }]);
+        }
+      }
+    });
+
+    test.each<[string, string, number, number]>([
+      ...PROPERTY_PRODUCTS.map(([propertyId, productId]) => [propertyId, productId, 500, 0] as [string, string, number, number]),
+      ['prop-harbour', 'prod-bms', PAGE, PAGE],
+      ['prop-northgate', 'prod-bms', PAGE, PAGE],
+    ])(
+      '%s, %s: newest first, %i from %i',
+      async (propertyId, productId, limit, offset) => {
+        const expected = serverList(propertyId, productId).slice(offset, offset + limit);
+        expect(expected.length).toBeGreaterThan(0);
+        const list = await run<Transaction[]>(getTransactionsSagaWrapper, [{ token, propertyId, productId, limit, offset }], offline);
+        expect(list.map((t) => [t.insert_date, t.reference, t.property_id, t.product_id])).toEqual(
+          expected.map((t) => [t.insert_date, t.reference, propertyId, productId]),
+        );
+        expect(list.map((t) => t.id)).toEqual(expected.map((t) => `${t.insert_date}-${propertyId}-${productId}`));
+      },
+    );
+  });
+});
+
+describe('records the server tells apart stay apart offline', () => {
+  const file = (text: string): PickedFile => ({ name: 'photo.jpg', type: 'image/jpeg', data: Buffer.from(text).toString('base64') });
+
+  test('two files of one message with the same name are two attachments, each with its own size and address', async () => {
+    const ticket = openTicket();
+    await storeListedUnder('OPEN', ticket);
+    const files = [file('first photo'), file('the second, larger photo')];
+    await run(sendInteractionMessageSagaWrapper, [{ id: ticket.interaction_id, text: 'Two photos', severity: null, files, token }]);
+    const online = await run<ServerEvent[]>(getInteractionEventsSagaWrapper, [token, ticket.interaction_id]);
+    const sent = online.at(-1) as ServerEvent;
+    expect(sent.attachments.map((a) => [a.name, a.size])).toEqual([['photo.jpg', 11], ['photo.jpg', 24]]);
+    const thread = await run<StoredEvent[]>(getInteractionEventsSagaWrapper, [token, ticket.interaction_id], offline);
+    expect(thread).toHaveLength(online.length);
+    const stored = (thread.at(-1) as StoredEvent).attachments;
+    expect(stored.map((a) => [a.name, a.size, a.url])).toEqual(sent.attachments.map((a) => [a.name, a.size, a.url]));
+    expect(new Set(stored.map((a) => a.id)).size).toBe(2);
+  });
+
+  test('two messages of one ticket stamped with the same second are two messages, also after a second read', async () => {
+    const id = ticketsOf('prop-harbour', 'prod-fire')[0].interaction_id;
+    for (const text of ['First of two', 'Second of two']) {
+      await run(sendInteractionMessageSagaWrapper, [{ id, text, severity: null, files: [], token }]);
+    }
+    const serverThread = server.store.data.events.get(id) as ServerEvent[];
+    (serverThread.at(-1) as ServerEvent).date = (serverThread.at(-2) as ServerEvent).date;
+    const online = await run<ServerEvent[]>(getInteractionEventsSagaWrapper, [token, id]);
+    await run(getInteractionEventsSagaWrapper, [token, id]);
+    const thread = await run<StoredEvent[]>(getInteractionEventsSagaWrapper, [token, id], offline);
+    expect(thread.map((e) => [e.date, e.text])).toEqual(online.map((e) => [e.date, e.text]));
+    expect(thread.at(-1)?.date).toBe(thread.at(-2)?.date);
+    expect(new Set(thread.map((e) => e.id)).size).toBe(online.length);
+  });
+});
+
 describe('the offline ticket list', () => {
   const page = (selectedState: string, filterText = '', offset = 0, limit = 40) =>
     run<ServerInteraction[]>(getInteractionsSagaWrapper, [token, 'prop-harbour', 'prod-bms', '', filterText, limit, offset], {
@@ -294,21 +499,15 @@ describe('write-through ticket actions', () => {
     );
   };
 
-  async function storeListedUnder(state: string, ticket: ServerInteraction): Promise<void> {
-    await run(getInteractionsSagaWrapper, [token, ticket.property_id, ticket.product_id, '', '', 200, 0], { selectedState: state });
-  }
-
-  const openTicket = () => server.store.data.interactions.find((t) => t.state !== 'Closed' && !server.store.data.closeBlocked.has(t.interaction_id)) as ServerInteraction;
-
   test('closing while offline fails in transport and keeps the stored ticket', async () => {
     const ticket = openTicket();
     await storeListedUnder('AWAITING_REPLY', ticket);
-    const before = await db.first('Interaction', { where: [{ field: 'interaction_id', equals: ticket.interaction_id }] });
+    const before = await storedTicket(ticket.interaction_id);
     configureApiClient({ baseURL: 'http://127.0.0.1:9/api/' });
     const failure = await run(closeTicketSagaWrapper, [token, ticket.interaction_id], offline).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(isApiError(failure)).toBe(false);
-    expect(await db.first('Interaction', { where: [{ field: 'interaction_id', equals: ticket.interaction_id }] })).toEqual(before);
+    expect(await storedTicket(ticket.interaction_id)).toEqual(before);
   });
 
   test.each<[string, string, Saga, (id: string) => unknown[]]>([
@@ -325,7 +524,7 @@ describe('write-through ticket actions', () => {
     for (const state of ['OPEN', 'AWAITING_REPLY', 'CLOSED', 'FEEDBACK_REQUIRED']) {
       expect((await listed(state)).includes(id)).toBe(state === expected);
     }
-    expect(await db.first('Interaction', { where: [{ field: 'interaction_id', equals: id }] })).toMatchObject({ ...reply, stateName: expected });
+    expect(await storedTicket(id)).toMatchObject({ ...reply, stateName: expected });
   });
 
   test.each<[string, Saga, (id: string) => unknown[]]>([
@@ -346,12 +545,7 @@ describe('write-through ticket actions', () => {
       { id: ticket.interaction_id, text: 'Any news?', severity: 2, files: [], token },
     ]);
     expect(reply).toMatchObject({ severity: 2 });
-    expect(await db.first('Interaction', { where: [{ field: 'interaction_id', equals: ticket.interaction_id }] })).toEqual({
-      preview: null,
-      person: null,
-      ...reply,
-      stateName: 'AWAITING_REPLY',
-    });
+    expect(await storedTicket(ticket.interaction_id)).toEqual({ preview: null, person: null, ...reply, stateName: 'AWAITING_REPLY' });
   });
 
   test('a message to a ticket never stored returns the reply and stores nothing', async () => {
@@ -363,7 +557,7 @@ describe('write-through ticket actions', () => {
   });
 
   test('with the database not open every action still returns the server ticket', async () => {
-    resetLocalDatabaseForTests();
+    await resetLocalDatabaseForTests();
     const tickets = server.store.data.interactions.filter((t) => t.state !== 'Closed' && !server.store.data.closeBlocked.has(t.interaction_id));
     const calls: [Saga, unknown[]][] = [
       [sendInteractionMessageSagaWrapper, [{ id: tickets[0].interaction_id, text: 'x', severity: null, files: [], token }]],
@@ -378,30 +572,41 @@ describe('write-through ticket actions', () => {
   });
 });
 
-describe('concurrency', () => {
-  test('a cancelled caller writes nothing', async () => {
-    server.setFault('interactions', { kind: 'delay', delayMs: 150 });
-    const store = createStore({ auth: { token } });
-    const task = runSaga({ getState: store.getState, dispatch: store.dispatch }, getInteractionsSagaWrapper, token, '', '', '', '', 40, 0);
-    while (!server.requests.some((r) => r.apiPath === 'interactions')) await new Promise((r) => setTimeout(r, 5));
-    task.cancel();
-    await new Promise((r) => setTimeout(r, 400));
-    expect(task.isCancelled()).toBe(true);
-    expect(await db.objects('Interaction')).toEqual([]);
-  });
+describe('cancelled callers', () => {
+  /**
+   * Holds every reply in the client until `release`: while it is held, the
+   * request of the workflow that waits for it is still under way.
+   */
+  function holdReplies(): { arrived: Promise<void>; release: () => void; remove: () => void } {
+    let reached = (): void => undefined;
+    const arrived = new Promise<void>((resolve) => (reached = resolve));
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const interceptor = apiClient.interceptors.response.use(async (response) => {
+      reached();
+      await released;
+      return response;
+    });
+    return { arrived, release, remove: () => apiClient.interceptors.response.eject(interceptor) };
+  }
 
-  test.each<[string, 'queued' | 'running', Saga, () => unknown[]]>([
-    ['ticket list, write queued behind other database work', 'queued', getInteractionsSagaWrapper, () => [token, '', '', '', '', 40, 0]],
-    ['ticket list, write transaction running', 'running', getInteractionsSagaWrapper, () => [token, '', '', '', '', 40, 0]],
-    ['closing, write queued behind other database work', 'queued', closeTicketSagaWrapper, () => [token, server.store.data.interactions[0].interaction_id]],
-    ['closing, write transaction running', 'running', closeTicketSagaWrapper, () => [token, server.store.data.interactions[0].interaction_id]],
-  ])('a caller cancelled after the reply came (%s) stores nothing and logs nothing', async (_name, moment, saga, args) => {
+  /** Lets every step that a released reply sets off run (they are all promise callbacks). */
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  type Moment = 'queued' | 'running';
+
+  /**
+   * Runs a workflow and cancels it once its database write has been asked
+   * for: while that write waits behind other database work, or while its
+   * transaction runs. Ends when the write has ended.
+   */
+  async function cancelDuringWrite(moment: Moment, saga: Saga, args: unknown[]): Promise<Task> {
     let release = (): void => undefined;
     const busy = moment === 'queued' ? db.write(() => new Promise<void>((resolve) => (release = resolve))) : Promise.resolve();
     let task: Task | undefined;
     const write = db.write.bind(db);
     let reached = (): void => undefined;
-    const writeStarted = new Promise<void>((resolve) => (reached = resolve));
+    const writeAsked = new Promise<void>((resolve) => (reached = resolve));
     const spy = jest.spyOn(db, 'write').mockImplementation((step, signal) => {
       reached();
       if (moment === 'queued') return write(step, signal);
@@ -411,20 +616,71 @@ describe('concurrency', () => {
       }, signal);
     });
     try {
-      const store = createStore({ auth: { token } });
-      task = runSaga({ getState: store.getState, dispatch: store.dispatch }, saga, ...args());
-      await writeStarted;
+      task = start(saga, args);
+      await writeAsked;
       if (moment === 'queued') task.cancel();
       release();
       await busy;
-      // Queued after the write, so it sees what the write left.
-      expect(await db.objects('Interaction')).toEqual([]);
+      // Queued after the write, so it ends after it.
+      await db.objects('Property');
       expect(task.isCancelled()).toBe(true);
-      expect(consoleError).not.toHaveBeenCalled();
+      return task;
     } finally {
       spy.mockRestore();
     }
+  }
+
+  test.each<[string, Saga, () => unknown[]]>([
+    ['ticket list', getInteractionsSagaWrapper, () => [token, '', '', '', '', 40, 0]],
+    ['closing', closeTicketSagaWrapper, () => [token, openTicket().interaction_id]],
+    ['message', sendInteractionMessageSagaWrapper, () => [{ id: openTicket().interaction_id, text: 'Hi', severity: null, files: [], token }]],
+  ])('%s: a caller cancelled while the request is under way writes nothing', async (_name, saga, args) => {
+    await storeListedUnder('AWAITING_REPLY', openTicket());
+    const before = await db.objects('Interaction');
+    const replies = holdReplies();
+    try {
+      const task = start(saga, args());
+      await replies.arrived;
+      task.cancel();
+      replies.release();
+      await settle();
+      expect(await db.objects('Interaction')).toEqual(before);
+      expect(consoleError).not.toHaveBeenCalled();
+      expect(task.isCancelled()).toBe(true);
+    } finally {
+      replies.remove();
+    }
   });
+
+  test.each<Moment>(['queued', 'running'])('a ticket-list read cancelled after its reply came (write %s) stores nothing and logs nothing', async (moment) => {
+    await cancelDuringWrite(moment, getInteractionsSagaWrapper, [token, '', '', '', '', 40, 0]);
+    expect(await db.objects('Interaction')).toEqual([]);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  const actions: [string, string, Saga, (id: string) => unknown[]][] = [
+    ['closing', 'CLOSED', closeTicketSagaWrapper, (id) => [token, id]],
+    ['rating', 'CLOSED', sendFeedbackSagaWrapper, (id) => [token, id, { comment: 'ok', mark: 5, mark2: 4, mark3: 3 }]],
+    ['a disagreement', 'OPEN', sendDisagreementSagaWrapper, (id) => [token, id, 'Not fixed']],
+    ['a message', 'AWAITING_REPLY', sendInteractionMessageSagaWrapper, (id) => [{ id, text: 'Any news?', severity: 1, files: [], token }]],
+  ];
+
+  test.each(actions.flatMap(([name, state, saga, args]) => (['queued', 'running'] as const).map((moment) => [name, moment, state, saga, args] as const)))(
+    '%s cancelled after the server replied (write %s) still stores the ticket, under %s',
+    async (_name, moment, state, saga, args) => {
+      const ticket = openTicket();
+      await storeListedUnder(state === 'AWAITING_REPLY' ? 'AWAITING_REPLY' : state === 'OPEN' ? 'CLOSED' : 'OPEN', ticket);
+      await cancelDuringWrite(moment, saga, args(ticket.interaction_id));
+      const onServer = server.store.data.interactions.find((t) => t.interaction_id === ticket.interaction_id) as ServerInteraction;
+      expect(await storedTicket(ticket.interaction_id)).toMatchObject({
+        stateName: state,
+        status: onServer.status,
+        update_date: onServer.update_date,
+        severity: onServer.severity,
+      });
+      expect(consoleError).not.toHaveBeenCalled();
+    },
+  );
 
   test('two writers and a reader never see half of a reply', async () => {
     const ticketArgs = [token, 'prop-harbour', '', '', '', 40, 0];

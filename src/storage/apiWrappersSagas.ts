@@ -110,17 +110,23 @@ async function readLocal<T>(
 }
 
 /**
- * Stores a reply through the open connection. When the calling workflow is
- * cancelled before the write has committed (it may still wait behind other
- * database work), the write is called off and nothing of the reply is stored.
+ * Stores a reply through the open connection. A read's write is called off
+ * when its calling workflow is cancelled before the write has committed (it
+ * may still wait behind other database work): a cancelled read's result is
+ * dropped. A ticket action's write (`completeWhenCancelled`) goes on to its
+ * end, since the server has already carried the action out.
  */
-function* storeReplySaga(context: string, step: StoreStep, toInspector = false): SagaIterator<void> {
+function* storeReplySaga(
+  context: string,
+  step: StoreStep,
+  { toInspector = false, completeWhenCancelled = false }: { toInspector?: boolean; completeWhenCancelled?: boolean } = {},
+): SagaIterator<void> {
   const connection: LocalConnection | null = yield call(getDatabaseConnection);
   const signal = { aborted: false };
   try {
     yield call(storeReply, context, connection, step, toInspector, signal);
   } finally {
-    if (yield cancelled()) signal.aborted = true;
+    if (!completeWhenCancelled && (yield cancelled())) signal.aborted = true;
   }
 }
 
@@ -136,7 +142,7 @@ function* readThrough<R, O>(plan: ReadPlan<R, O>): SagaIterator<R | O | undefine
   const network: boolean = yield call(getNetworkStatusSaga);
   if (network) {
     const reply: R = yield call(plan.request);
-    yield call(storeReplySaga, plan.context, plan.store(reply), plan.toInspector);
+    yield call(storeReplySaga, plan.context, plan.store(reply), { toInspector: plan.toInspector });
     return reply;
   }
   const connection: LocalConnection | null = yield call(getDatabaseConnection);
@@ -210,19 +216,37 @@ export function* getInteractionsSagaWrapper(
   });
 }
 
+/**
+ * Keys for the members of a list that the server tells apart by their
+ * position only: the text of `keyOf`, "-", and how many earlier members gave
+ * the same text. Members that share nothing keep "-0", and a member removed
+ * by the server moves only the keys of its namesakes after it.
+ */
+function positionedKeys(members: readonly unknown[], keyOf: (member: unknown) => string): string[] {
+  const seen = new Map<string, number>();
+  return members.map((member) => {
+    const key = keyOf(member);
+    const position = seen.get(key) ?? 0;
+    seen.set(key, position + 1);
+    return `${key}-${position}`;
+  });
+}
+
 export function* getInteractionEventsSagaWrapper(token: string, interactionId: string): SagaIterator<ServerEvent[] | undefined> {
   return yield call(readThrough<ServerEvent[], ServerEvent[]>, {
     context: 'Messages',
     request: () => getInteractionEvents(token, interactionId),
     store: (reply) => async (tx) => {
-      for (const e of listOf('Event', reply)) {
-        const id = `${interactionId}-${text(fieldOf(e, 'date'))}`;
+      const events = listOf('Event', reply);
+      // Two messages of one ticket may carry the same second, and two files of one message the same name.
+      const eventIds = positionedKeys(events, (e) => `${interactionId}-${text(fieldOf(e, 'date'))}`);
+      for (const [i, e] of events.entries()) {
+        const id = eventIds[i];
         const fields: PlainRecord = { id, interaction_id: interactionId };
         const attachments = fieldOf(e, 'attachments');
         if (Array.isArray(attachments)) {
-          fields.attachments = attachments.map((a) =>
-            withFields('Attachment', a, { id: `${id}-${text(fieldOf(a, 'name'))}`, event_id: id }),
-          );
+          const attachmentIds = positionedKeys(attachments, (a) => `${id}-${text(fieldOf(a, 'name'))}`);
+          fields.attachments = attachments.map((a, j) => withFields('Attachment', a, { id: attachmentIds[j], event_id: id }));
         }
         await tx.upsert('Event', withFields('Event', e, fields));
       }
@@ -298,15 +322,22 @@ export function* getTransactionDetailSagaWrapper(
 
 // The four write-through ticket actions
 
-/** Calls the action's request, then stores the returned ticket; the reply is returned unchanged. */
+/**
+ * Calls the action's request, then stores the returned ticket; the reply is
+ * returned unchanged. A caller cancelled while the request is under way
+ * stores nothing; once the reply has come, the write is carried to its end
+ * even if the caller is cancelled meanwhile, so the offline copy shows what
+ * the server did.
+ */
 function* writeThrough(context: string, request: () => Promise<ServerInteraction>, stateName: string | null): SagaIterator<ServerInteraction> {
   const reply: ServerInteraction = yield call(request);
-  yield call(storeReplySaga, context, async (tx: WriteTransaction) => {
+  const store: StoreStep = async (tx) => {
     const record = withFields('Interaction', reply, {});
     if (stateName === null) delete record.stateName;
     else record.stateName = stateName;
     await tx.upsert('Interaction', record);
-  });
+  };
+  yield call(storeReplySaga, context, store, { completeWhenCancelled: true });
   return reply;
 }
 

@@ -1,12 +1,13 @@
 import Database from 'better-sqlite3';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { setDatabaseDirectory } from './driver';
 import { DATABASE_SUFFIX, databaseFileName, MAX_STEM } from './fileName';
 import { localDatabase, type LocalConnection } from './localDatabase';
 import { SchemaError, type WriteTransaction } from './objects';
-import { freshDatabaseFolder, sampleTicket } from './testing';
+import { SCHEMA_VERSION } from './schema';
+import { freshDatabaseFolder, removeDatabaseFolders, sampleTicket } from './testing';
 
 let dir: string;
 let db: LocalConnection;
@@ -15,6 +16,8 @@ beforeEach(async () => {
   dir = freshDatabaseFolder();
   db = await localDatabase.init('user@example.test');
 });
+
+afterEach(removeDatabaseFolders);
 
 describe('opening', () => {
   test('nothing is held before the first init, nor after a failed one', async () => {
@@ -52,9 +55,14 @@ describe('opening', () => {
     ['Иван@почта.рф', '%D0%B8%D0%B2%D0%B0%D0%BD@%D0%BF%D0%BE%D1%87%D1%82%D0%B0.%D1%80%D1%84.db'],
   ])('user name %j stays one file inside the folder: %s', async (name, file) => {
     expect(databaseFileName(name)).toBe(file);
+    // Two levels down, so that "../../x" would land in this test's own folder.
+    const inner = path.join(dir, 'one', 'two');
+    mkdirSync(inner, { recursive: true });
+    setDatabaseDirectory(inner);
     await localDatabase.init(name);
-    expect(readdirSync(dir)).toContain(file);
-    expect(readdirSync(path.dirname(dir)).filter((f) => f === 'x.db' || f === 'x')).toEqual([]);
+    expect(readdirSync(inner)).toEqual([file]);
+    expect(readdirSync(path.join(dir, 'one'))).toEqual(['two']);
+    expect(readdirSync(dir).sort()).toEqual(['one', 'user@example.test.db']);
   });
 
   test('a long user name still opens one file of a usable length; long names differing anywhere get their own files', async () => {
@@ -74,21 +82,22 @@ describe('opening', () => {
     expect(new Set(names.map(databaseFileName)).size).toBe(names.length);
   });
 
-  test('a file under another schema version is rebuilt empty; version 4 keeps its content', async () => {
+  test('a file under another schema version, such as the one before, is rebuilt empty; the current version keeps its content', async () => {
     await db.write(async (tx) => tx.upsert('State', { type: 'OPEN', count: 3, query: 'q' }));
     await localDatabase.init('other');
     expect(await (await localDatabase.init('user@example.test')).objects('State')).toHaveLength(1);
 
     const file = path.join(dir, 'old.db');
     const raw = new Database(file);
-    raw.exec('CREATE TABLE "State" (type TEXT, count INTEGER, query TEXT); CREATE TABLE leftover (x); CREATE VIEW "Property" AS SELECT 1 AS name; PRAGMA user_version = 3');
+    raw.exec('CREATE TABLE "State" (type TEXT, count INTEGER, query TEXT); CREATE TABLE leftover (x); CREATE VIEW "Property" AS SELECT 1 AS name');
+    raw.pragma(`user_version = ${SCHEMA_VERSION - 1}`);
     raw.prepare('INSERT INTO "State" VALUES (?, ?, ?)').run('OPEN', 1, 'q');
     raw.close();
     const rebuilt = await localDatabase.init('old');
     expect(await rebuilt.objects('State')).toEqual([]);
     await rebuilt.write(async (tx) => tx.upsert('State', { type: 'OPEN', count: 1, query: 'q' }));
     const check = new Database(file);
-    expect(check.pragma('user_version', { simple: true })).toBe(4);
+    expect(check.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     expect(check.prepare("SELECT name FROM sqlite_master WHERE name = 'leftover'").all()).toEqual([]);
     check.close();
   });

@@ -80,9 +80,10 @@ export const localDatabase = {
   },
 };
 
-/** Forgets the held connection and closes it (tests only). */
-export function resetLocalDatabaseForTests(): void {
-  if (held) held.driver.close().catch(() => undefined);
+/** Forgets the held connection and closes it (tests only); the promise ends when it is closed. */
+export function resetLocalDatabaseForTests(): Promise<void> {
+  const previous = held;
   held = null;
   heldGeneration = 0;
+  return previous ? previous.driver.close().catch(() => undefined) : Promise.resolve();
 }

@@ -79,7 +79,7 @@ export type Condition<N extends ObjectTypeName> = { field: TextField<N>; equals:
 
 export interface Query<N extends ObjectTypeName> {
   where?: readonly Condition<N>[];
-  /** Sorted by this field, descending; otherwise in stored order. */
+  /** Sorted by this field, descending, then by the type's tie fields and stored order; otherwise in stored order. */
   sortDescending?: keyof StoredRecords[N] & string;
   offset?: number;
   limit?: number;
@@ -134,9 +134,9 @@ export class LocalConnection {
     const params: SqlValue[] = [];
     let sql = `SELECT ${layout.selectList} FROM ${layout.table}${conditionSql(layout, query.where ?? [], params)}`;
     if (query.sortDescending !== undefined) {
-      const column = layout.byField.get(query.sortDescending);
-      if (!column || column.role !== 'scalar') throw new Error(`${type}.${query.sortDescending} cannot be sorted on`);
-      sql += ` ORDER BY ${column.sql} DESC, rowid`;
+      const orderBy = layout.orderBy.get(query.sortDescending);
+      if (orderBy === undefined) throw new Error(`${type}.${query.sortDescending} cannot be sorted on`);
+      sql += ` ORDER BY ${orderBy}`;
     } else {
       sql += ' ORDER BY rowid';
     }

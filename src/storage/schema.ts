@@ -18,7 +18,7 @@ import type {
   TransactionDetail,
 } from '../api/types';
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** The record type behind each object type name. */
 export interface StoredRecords {
@@ -54,12 +54,31 @@ export type FieldSpec =
   | { kind: 'embedded'; of: EmbeddedTypeName }
   | { kind: 'list'; of: TypeName };
 
+type FieldName<N extends TypeName> = keyof StoredRecords[N] & string;
+
+/**
+ * An index for the queries that compare `equal` fields with values and,
+ * with `sort`, sort on that field: its columns are the `equal` fields, the
+ * sort field descending and then the sort field's tie fields, so that SQLite
+ * reads a sorted page straight off the index, in the query's own order.
+ */
+export interface IndexSpec<N extends TypeName> {
+  equal: readonly FieldName<N>[];
+  sort?: FieldName<N>;
+}
+
 export interface TypeSpec<N extends TypeName = TypeName> {
   name: N;
-  primaryKey?: keyof StoredRecords[N] & string;
-  fields: { readonly [F in keyof StoredRecords[N] & string]-?: FieldSpec };
-  /** Column lists of the indexes that the app's queries use. */
-  indexes?: readonly (readonly (keyof StoredRecords[N] & string)[])[];
+  primaryKey?: FieldName<N>;
+  fields: { readonly [F in FieldName<N>]-?: FieldSpec };
+  /**
+   * For a field that queries sort on (descending): the fields that order
+   * equal values, ascending (searchable text by its case-folded copy), before
+   * the stored order does.
+   */
+  sortTies?: { readonly [F in FieldName<N>]?: readonly FieldName<N>[] };
+  /** The indexes that the app's queries use. */
+  indexes?: readonly IndexSpec<N>[];
 }
 
 const text = { kind: 'text', required: true } as const;
@@ -87,7 +106,7 @@ const product: TypeSpec<'Product'> = {
     product_id: text,
     support_hours: { kind: 'list', of: 'SupportHours' },
   },
-  indexes: [['property_id']],
+  indexes: [{ equal: ['property_id'] }],
 };
 
 const supportHours: TypeSpec<'SupportHours'> = {
@@ -124,7 +143,18 @@ const interaction: TypeSpec<'Interaction'> = {
     status_color: text,
     severity: integer,
   },
-  indexes: [['property_id', 'product_id', 'stateName', 'update_date'], ['update_date']],
+  // Tickets updated in the same second are listed by subject, so that each
+  // index below can end with the folded subject: a search then checks the
+  // subjects in the index and reads the table only for the tickets it finds.
+  sortTies: { update_date: ['subject'] },
+  // One index per set of filters that the ticket list sends: none, the state
+  // filter (all properties), property and state filter (all products), all three.
+  indexes: [
+    { equal: [], sort: 'update_date' },
+    { equal: ['stateName'], sort: 'update_date' },
+    { equal: ['property_id', 'stateName'], sort: 'update_date' },
+    { equal: ['property_id', 'product_id', 'stateName'], sort: 'update_date' },
+  ],
 };
 
 const interactionPerson: TypeSpec<'InteractionPerson'> = {
@@ -150,14 +180,14 @@ const event: TypeSpec<'Event'> = {
     text,
     direction: text,
   },
-  indexes: [['interaction_id']],
+  indexes: [{ equal: ['interaction_id'] }],
 };
 
 const contract: TypeSpec<'Contract'> = {
   name: 'Contract',
   primaryKey: 'id',
   fields: { id: text, name: text, start_date: text, end_date: text, property_id: text },
-  indexes: [['property_id']],
+  indexes: [{ equal: ['property_id'] }],
 };
 
 const manager: TypeSpec<'Manager'> = {
@@ -171,7 +201,7 @@ const manager: TypeSpec<'Manager'> = {
     email: text,
     property_id: text,
   },
-  indexes: [['property_id']],
+  indexes: [{ equal: ['property_id'] }],
 };
 
 const transaction: TypeSpec<'Transaction'> = {
@@ -190,7 +220,7 @@ const transaction: TypeSpec<'Transaction'> = {
     property_id: text,
     product_id: text,
   },
-  indexes: [['property_id', 'product_id', 'insert_date']],
+  indexes: [{ equal: ['property_id', 'product_id'], sort: 'insert_date' }],
 };
 
 const transactionDetail: TypeSpec<'TransactionDetail'> = {

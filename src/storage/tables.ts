@@ -42,6 +42,8 @@ export interface TableLayout {
   requiredFields: readonly string[];
   /** Column list for reading records back (no derived columns). */
   selectList: string;
+  /** For each field that sorted queries may use: the ORDER BY terms, stored order last. */
+  orderBy: ReadonlyMap<string, string>;
   ddl: readonly string[];
 }
 
@@ -95,10 +97,27 @@ function buildLayout(type: ObjectTypeName): TableLayout {
     throw new Error(`${type}: the primary key must be a required text field`);
   }
   const definitions = columns.flatMap((c) => columnDefinition(c, primaryKey));
+  const byField = new Map(columns.map((c) => [c.field, c]));
+  const sortColumn = (field: string, descending: boolean): string => {
+    const column = byField.get(field);
+    if (!column || column.role !== 'scalar') throw new Error(`${type}.${field} cannot be sorted on`);
+    return `${column.foldedSql ?? column.sql}${descending ? ' DESC' : ''}`;
+  };
+  // Terms of the sort on `field`: the field descending, then its tie fields.
+  const sortTerms = (field: string): string[] => [
+    sortColumn(field, true),
+    ...((spec.sortTies as Record<string, readonly string[] | undefined> | undefined)?.[field] ?? []).map((tie) => sortColumn(tie, false)),
+  ];
+  const orderBy = new Map<string, string>();
+  for (const column of columns) {
+    if (column.role === 'scalar') orderBy.set(column.field, [...sortTerms(column.field), 'rowid'].join(', '));
+  }
   const ddl = [`CREATE TABLE IF NOT EXISTS ${table} (${definitions.join(', ')})`];
-  for (const fields of spec.indexes ?? []) {
+  for (const index of spec.indexes ?? []) {
+    const fields: string[] = [...index.equal, ...(index.sort === undefined ? [] : [index.sort])];
     const name = quoteIdentifier(`${type}__${fields.join('__')}`);
-    ddl.push(`CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${fields.map(quoteIdentifier).join(', ')})`);
+    const terms = [...index.equal.map((f) => sortColumn(f, false)), ...(index.sort === undefined ? [] : sortTerms(index.sort))];
+    ddl.push(`CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${terms.join(', ')})`);
   }
   return {
     type,
@@ -106,9 +125,10 @@ function buildLayout(type: ObjectTypeName): TableLayout {
     primaryKey,
     primaryKeySql: quoteIdentifier(primaryKey),
     columns,
-    byField: new Map(columns.map((c) => [c.field, c])),
+    byField,
     requiredFields: columns.filter((c) => c.role === 'scalar' && c.required).map((c) => c.field),
     selectList: columns.map((c) => c.sql).join(', '),
+    orderBy,
     ddl,
   };
 }

@@ -1,5 +1,5 @@
-/** Helpers for the storage tests: a fresh database folder and sample records. */
-import { mkdtempSync } from 'node:fs';
+/** Helpers for the storage tests: fresh database folders that are removed afterwards, and sample records. */
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -7,12 +7,29 @@ import type { Interaction } from '../api/types';
 import { setDatabaseDirectory } from './driver';
 import { resetLocalDatabaseForTests } from './localDatabase';
 
-/** Points the Node driver at a new empty folder and forgets the held connection. */
+const folders = new Set<string>();
+
+/**
+ * Points the Node driver at a new empty folder and forgets the held
+ * connection. The folder is removed by `removeDatabaseFolders`.
+ */
 export function freshDatabaseFolder(): string {
-  resetLocalDatabaseForTests();
+  void resetLocalDatabaseForTests();
   const dir = mkdtempSync(path.join(os.tmpdir(), 'local-db-test-'));
+  folders.add(dir);
   setDatabaseDirectory(dir);
   return dir;
+}
+
+/**
+ * Closes the held connection and removes every folder that
+ * `freshDatabaseFolder` made; for `afterEach`. Connections that a test
+ * opened and did not close are its own to close first.
+ */
+export async function removeDatabaseFolders(): Promise<void> {
+  await resetLocalDatabaseForTests();
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+  folders.clear();
 }
 
 export function sampleTicket(id: string, overrides: Partial<Interaction> = {}): Interaction {
