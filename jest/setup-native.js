@@ -17,3 +17,17 @@ jest.mock('expo-font', () => ({
 
 // Reachability has no native module here: the library's own test double (no probe, no events).
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// Push messaging has no native module here: a double that reports no permission,
+// no launching notification and no messages (tests may mock it further).
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: () => ({}),
+  hasPermission: async () => 0,
+  requestPermission: async () => 0,
+  subscribeToTopic: async () => undefined,
+  unsubscribeFromTopic: async () => undefined,
+  getInitialNotification: async () => null,
+  onMessage: () => () => undefined,
+  onNotificationOpenedApp: () => () => undefined,
+}));

@@ -5,7 +5,7 @@ import type { SecureStore as SecureStoreContract } from './secureStore.types';
 export * from './secureStore.types';
 
 export const secureStore: SecureStoreContract = {
-  getItem: (key) => SecureStore.getItemAsync(key),
+  getItem: async (key) => (await SecureStore.getItemAsync(key)) ?? null,
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
 };
