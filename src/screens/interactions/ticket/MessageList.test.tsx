@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { ScrollView } from 'react-native';
+
+import { MessageList, REVEAL_DELAY_MS } from './MessageList';
+import { renderWithStore, screenTestStore } from './screenTestStore';
+import { i18nReady } from '../../../services/i18n';
+import { logger } from '../../../services/logger';
+import { downloadAttachment, fetchInteraction, fetchInteractionSuccess, type ThreadEvent } from '../../../state/interaction';
+
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
+
+beforeAll(() => i18nReady);
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const event = (over: Partial<ThreadEvent> = {}): ThreadEvent => ({
+  date: '2026-12-20T09:15:00Z',
+  author: 'Anna Lindqvist',
+  text: '<p>Hello</p>',
+  direction: 'IN',
+  attachments: [],
+  ...over,
+});
+
+function showThread(events: unknown[], { loading = false } = {}) {
+  const test = screenTestStore({ interaction: { events: events as ThreadEvent[], loading, loaded: true } });
+  const view = renderWithStore(<MessageList />, test);
+  return { ...test, view };
+}
+
+const scroll = () => screen.getByTestId('message-list-scroll');
+const opacity = () => ([] as { opacity?: number }[]).concat(scroll().props.style).reduce<number | undefined>((o, s) => s?.opacity ?? o, undefined);
+
+/** The scroll view reports its content; the reveal's waits and the 20 ms pass. */
+async function contentMeasured(height: number, pause = REVEAL_DELAY_MS) {
+  await act(async () => {
+    fireEvent(scroll(), 'contentSizeChange', 320, height);
+    // The wait for idle, then for the next frame.
+    jest.runOnlyPendingTimers();
+    jest.runOnlyPendingTimers();
+    jest.advanceTimersByTime(pause);
+  });
+}
+
+test('the first event is the opening card, later ones are bubbles: exactly "IN" on the right in blue, anything else on the left in white', () => {
+  showThread([event({ direction: 'OUT' }), event({ date: '2026-12-20T10:00:00Z', direction: 'IN' }), event({ date: '2026-12-20T11:00:00Z', direction: 'in' }), event({ date: '2026-12-20T12:00:00Z', direction: undefined as unknown as string })]);
+  expect(screen.getAllByTestId('main-message')).toHaveLength(1);
+  expect(screen.getAllByTestId('message-in')).toHaveLength(1);
+  expect(screen.getAllByTestId('message-out')).toHaveLength(2);
+  const [incoming, ...outgoing] = screen.getAllByTestId('message-bubble');
+  expect(incoming).toHaveStyle({ backgroundColor: '#2E5BFF', borderBottomRightRadius: 0 });
+  for (const bubble of outgoing) expect(bubble).toHaveStyle({ backgroundColor: '#fff', borderBottomLeftRadius: 0 });
+  expect(screen.getAllByTestId('message_angle_right', { includeHiddenElements: true })).toHaveLength(1);
+  expect(screen.getAllByTestId('message_angle_left', { includeHiddenElements: true })).toHaveLength(2);
+});
+
+test('a single event shows only the opening card, with its author upper-cased and its date in local time', () => {
+  showThread([event({ date: '2026-03-05T08:07:00' })]);
+  expect(screen.getByTestId('main-message-author')).toHaveTextContent('ANNA LINDQVIST');
+  expect(screen.getByTestId('main-message-date')).toHaveTextContent('05/03/26 - 08:07');
+  expect(screen.queryByTestId('message-bubble')).toBeNull();
+});
+
+test('missing fields show nothing, never "undefined", and nothing crashes', () => {
+  showThread([
+    { text: '<p>Opening <b>unclosed' },
+    null,
+    'not a message',
+    { direction: 'OUT', attachments: [{ url: '/files/a/b/report.pdf' }, { name: 'no-address.txt' }, null] },
+    { date: 'not a date', author: '', text: 42, direction: 'IN', attachments: 'nope' },
+  ]);
+  expect(screen.queryByText(/undefined|null|NaN|Invalid/)).toBeNull();
+  expect(screen.getByTestId('main-message-body')).toHaveTextContent('Opening unclosed');
+  expect(screen.queryAllByTestId('message-author')).toHaveLength(0);
+  expect(screen.getAllByTestId('message-date').map((d) => d.props.children)).toEqual(['', '']);
+  expect(screen.getAllByTestId('message-attachment')).toHaveLength(2);
+  expect(screen.getByText('report.pdf')).toBeTruthy();
+  expect(screen.getByText('no-address.txt')).toBeTruthy();
+  // An attachment list that is not a list shows no box.
+  expect(screen.getAllByTestId('message-attachments')).toHaveLength(1);
+});
+
+test('an event with an empty attachments list shows no attachment box', () => {
+  showThread([event(), event({ date: '2026-12-21T00:00:00Z', attachments: [] })]);
+  expect(screen.queryByTestId('message-attachments')).toBeNull();
+});
+
+test('a press on an attachment row asks for exactly its address and name', () => {
+  const { actions } = showThread([
+    event({ attachments: [{ url: '/files/1/a.pdf', name: 'a.pdf', size: 10, thumbnail: null } as never] }),
+    event({ date: '2026-12-21T00:00:00Z', attachments: [{ url: '/files/2/photo.png', name: '../../a b.png', size: 3, thumbnail: 'x' } as never] }),
+  ]);
+  fireEvent.press(screen.getByTestId('main-message-attachment'));
+  fireEvent.press(screen.getByTestId('message-attachment'));
+  expect(actions()).toEqual([
+    downloadAttachment({ url: '/files/1/a.pdf', name: 'a.pdf' }),
+    downloadAttachment({ url: '/files/2/photo.png', name: '../../a b.png' }),
+  ]);
+});
+
+test('events that share a date and attachments that share an address still get keys of their own', () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const same = { url: '/files/same.pdf', name: 'same.pdf', size: 1, thumbnail: null };
+  showThread([event({ attachments: [same, same] }), event({ attachments: [same, same] }), event({ direction: 'OUT' })]);
+  expect(screen.getAllByTestId(/^message-(in|out)$/)).toHaveLength(2);
+  expect(screen.getAllByTestId(/attachment$/)).toHaveLength(4);
+  expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+});
+
+describe('revealing the thread', () => {
+  test('it stays transparent behind a spinner until it has scrolled to its end, and then never hides again', async () => {
+    const scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+    showThread([event(), event({ date: '2026-12-21T00:00:00Z' })]);
+    expect(opacity()).toBe(0);
+    expect(screen.getByTestId('message-list-preloader')).toBeTruthy();
+
+    await contentMeasured(0);
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    expect(opacity()).toBe(0);
+
+    await contentMeasured(800, REVEAL_DELAY_MS - 1);
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
+    expect(opacity()).toBe(0);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(opacity()).toBe(1);
+    expect(screen.queryByTestId('message-list-preloader')).toBeNull();
+
+    // A later change (a sent message) jumps to the end again without hiding the thread.
+    await contentMeasured(900, 0);
+    expect(scrollToEnd).toHaveBeenCalledTimes(2);
+    expect(opacity()).toBe(1);
+  });
+
+  test('a failed scroll is logged and reveals nothing until the next change', async () => {
+    const logged = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    jest.spyOn(ScrollView.prototype, 'scrollToEnd').mockImplementationOnce(() => {
+      throw new Error('no native view');
+    });
+    showThread([event()]);
+    await contentMeasured(400);
+    expect(logged).toHaveBeenCalledWith('The thread could not be scrolled to its end', expect.any(Error));
+    expect(opacity()).toBe(0);
+    await contentMeasured(420);
+    expect(opacity()).toBe(1);
+  });
+
+  test('closing the thread between the scroll and the reveal leaves nothing to do and raises nothing', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const { view } = showThread([event()]);
+    await contentMeasured(400, 5);
+    view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no events, nothing loading', [], false],
+    ['events, but the ticket screen covers everything while loading', [event()], true],
+  ])('%s: the thread shows no spinner of its own', (_, events, loading) => {
+    showThread(events, { loading });
+    expect(screen.queryByTestId('message-list-preloader')).toBeNull();
+  });
+
+  test('a thread that arrives after the load shows the spinner until revealed', async () => {
+    const test = screenTestStore({ interaction: { loading: true } });
+    renderWithStore(<MessageList />, test);
+    act(() => {
+      test.store.dispatch(fetchInteraction('t-1'));
+      test.store.dispatch(fetchInteractionSuccess({ data: {}, events: [event()], severity: 0 }));
+    });
+    expect(screen.getByTestId('message-list-preloader')).toBeTruthy();
+    await contentMeasured(300);
+    expect(screen.queryByTestId('message-list-preloader')).toBeNull();
+  });
+});
+
+test('a very long thread draws every event', () => {
+  const many = Array.from({ length: 400 }, (_, i) => event({ date: `2026-12-20T09:${String(i % 60).padStart(2, '0')}:00Z`, direction: i % 2 ? 'IN' : 'OUT', text: `<p>message ${i}</p>` }));
+  showThread(many);
+  expect(screen.getAllByTestId(/^message-(in|out)$/)).toHaveLength(399);
+  expect(screen.getByText('message 399')).toBeTruthy();
+});
