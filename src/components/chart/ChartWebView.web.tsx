@@ -1,0 +1,39 @@
+/**
+ * The chart page in the browser: a sandboxed frame (scripts only: no access
+ * to this page, its storage or its origin, no forms, pop-ups or top-level
+ * navigation) whose document is the page with its drawing script at the end.
+ *
+ * Props: `chartConfiguration`, `defaultFontSize` (absent or 0: 12), `testID`
+ * (default "chart-web-view"; the frame is `${testID}-frame`).
+ */
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { chartDocument } from './chartPage';
+import type { ChartWebViewComponent, ChartWebViewProps } from './ChartWebView.types';
+
+const frameStyle: React.CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  border: 0,
+  backgroundColor: '#fff',
+};
+
+function ChartWebViewWeb({ chartConfiguration, defaultFontSize, testID = 'chart-web-view' }: ChartWebViewProps) {
+  const document = useMemo(
+    () => chartDocument({ deviceWidthViewport: false }, chartConfiguration, defaultFontSize),
+    [chartConfiguration, defaultFontSize],
+  );
+  return (
+    <View testID={testID} style={styles.view}>
+      <iframe data-testid={`${testID}-frame`} title="chart" sandbox="allow-scripts" srcDoc={document} style={frameStyle} />
+    </View>
+  );
+}
+
+export const ChartWebView: ChartWebViewComponent = ChartWebViewWeb;
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: '#fff', opacity: 0.99 },
+});

@@ -1,0 +1,44 @@
+/**
+ * The support-office call behind the call buttons (the dashboard's and the
+ * manager card's): which offices can be called, and the "tel:" link of each,
+ * made only of a leading "+" and the digits of the number the server gave.
+ */
+import type { OfficeNumber } from '../../api/types';
+
+export interface CallableOffice {
+  name: string;
+  /** "tel:" with the cleaned number. */
+  url: string;
+}
+
+/**
+ * The "tel:" link of a phone number as the server writes it: a leading "+"
+ * (after blanks) is kept, then only the digits ("+44 (20) 7946-0000" gives
+ * "tel:+442079460000"). A number without digits gives null: there is
+ * nothing to call.
+ */
+export function telLink(phone: unknown): string | null {
+  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
+  const text = String(phone).trim();
+  const digits = text.replace(/\D/g, '');
+  if (digits === '') return null;
+  return `tel:${text.startsWith('+') ? '+' : ''}${digits}`;
+}
+
+/**
+ * The offices that can be called, in list order: entries with a phone that
+ * has digits. A missing list or entry counts as nothing; a missing name
+ * shows as empty text.
+ */
+export function callableOffices(numbers: readonly (OfficeNumber | null | undefined)[] | null | undefined): CallableOffice[] {
+  if (!Array.isArray(numbers)) return [];
+  const offices: CallableOffice[] = [];
+  for (const entry of numbers as unknown[]) {
+    if (entry === null || typeof entry !== 'object') continue;
+    const { name, phone } = entry as { name?: unknown; phone?: unknown };
+    const url = telLink(phone);
+    if (url === null) continue;
+    offices.push({ name: typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '', url });
+  }
+  return offices;
+}
