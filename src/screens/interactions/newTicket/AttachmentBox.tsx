@@ -1,0 +1,37 @@
+/**
+ * The new-ticket form's dashed attachment box; a press opens the attach
+ * sheet. Props: `onPress`, `disabled`.
+ */
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { fonts } from '../../../components/fonts';
+
+/** The box's fixed text. */
+export const ATTACHMENT_BOX_TEXT = 'Attachment files or photos';
+
+export function AttachmentBox({ onPress, disabled = false }: { onPress: () => void; disabled?: boolean }) {
+  return (
+    <TouchableOpacity testID="new-ticket-attach" accessibilityRole="button" disabled={disabled} onPress={onPress} style={styles.box}>
+      <Text style={styles.text}>{ATTACHMENT_BOX_TEXT}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export default AttachmentBox;
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#e0e7ff',
+    borderRadius: 4,
+    backgroundColor: '#fdfdfe',
+    paddingVertical: 18,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#4d7fff', fontSize: 14, fontFamily: fonts.semiBold, fontWeight: '500', textAlign: 'center' },
+});
