@@ -151,6 +151,56 @@ export function fileUrl(key: string): string {
   return `/files/${key.split('/').map(encodeURIComponent).join('/')}`;
 }
 
+/** Id of the seeded ticket with hostile markup in its thread. */
+export const MARKUP_TICKET_ID = '5eed0016-0000-4000-8000-0000000000e2';
+
+/** Texts of that ticket's hostile message. */
+export const HOSTILE_MESSAGE =
+  '<p>Please check the plan below.</p>' +
+  "<script>window.__pwned = 'script'; alert('script')</script>" +
+  '<p><img src="missing.png" onerror="window.__pwned = \'img\'; alert(\'img\')">Photo of the panel.</p>' +
+  '<p><a href="javascript:window.__pwned = \'link\'; alert(\'link\')">Open the report</a></p>' +
+  '<p><a href="https://provider.test/safety-guide" onclick="window.__pwned = \'click\'">Safety guide</a></p>';
+
+/** The attachment name that tries to climb out of the download folder. */
+export const CLIMBING_ATTACHMENT_NAME = '../../a b.pdf';
+
+function seedMarkupTicket(property: Property, product: ServerProduct, number: number): { ticket: ServerInteraction; thread: ServerEvent[]; files: [string, StoredFile][] } {
+  const opened = SEED_NOW - 10 * 24 * 3600_000;
+  const key = fileKey('attachments', MARKUP_TICKET_ID, '1', 'plan.pdf');
+  const data = pdfBytes('Floor plan');
+  const ticket: ServerInteraction = {
+    number: `INT-${number}`,
+    subject: 'Markup check: panel photo and report link',
+    status: 'Open',
+    state: 'Open',
+    preview: 'Markup check',
+    interaction_id: MARKUP_TICKET_ID,
+    insert_date: dateText(opened),
+    update_date: dateText(opened + 2 * 3600_000),
+    property_id: property.property_id,
+    product_id: product.product_id,
+    product_name: product.name,
+    property_name: property.name,
+    feedback_required: false,
+    escalated: false,
+    person: PEOPLE[0],
+    status_color: STATUS_COLORS.Open,
+    severity: 0,
+  };
+  const thread: ServerEvent[] = [
+    { date: dateText(opened), text: '<p>Markup check: panel photo and report link</p>', direction: 'IN', author: PEOPLE[0].name, attachments: [] },
+    {
+      date: dateText(opened + 2 * 3600_000),
+      text: HOSTILE_MESSAGE,
+      direction: 'OUT',
+      author: 'Support desk',
+      attachments: [{ name: CLIMBING_ATTACHMENT_NAME, url: fileUrl(key), size: data.length, thumbnail: null }],
+    },
+  ];
+  return { ticket, thread, files: [[key, { name: CLIMBING_ATTACHMENT_NAME, type: 'application/pdf', data }]] };
+}
+
 export function createSeed(): SeedData {
   const rand = generator(20261220);
   const files = new Map<string, StoredFile>();
@@ -288,6 +338,13 @@ export function createSeed(): SeedData {
     events.set(id, thread);
   }
 
+  // A ticket whose thread carries hostile markup and an attachment whose name
+  // tries to leave the download folder: the app must show both inert.
+  const markupTicket = seedMarkupTicket(properties[0], (products.get('prop-harbour') ?? [])[0], 10001 + TICKETS);
+  interactions.push(markupTicket.ticket);
+  events.set(markupTicket.ticket.interaction_id, markupTicket.thread);
+  for (const [key, file] of markupTicket.files) files.set(key, file);
+
   const contracts = new Map<string, ServerContract[]>([
     [
       'prop-harbour',
@@ -400,6 +457,6 @@ export function createSeed(): SeedData {
     allOffices,
     news,
     files,
-    nextNumber: 10001 + TICKETS,
+    nextNumber: 10001 + TICKETS + 1,
   };
 }
