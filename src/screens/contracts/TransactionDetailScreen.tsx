@@ -1,8 +1,41 @@
+/**
+ * One work request: the rows of its detail on a scrolling page, under the
+ * preloader while it loads. It shows only the record of the route's work
+ * request: a detail held for another one (the one opened before) is not shown.
+ */
 import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { contractColors, TransactionDetailRows } from '../../components/contracts';
+import { NetworkBanner } from '../../components/NetworkBanner';
+import { Preloader } from '../../components/Preloader';
 import type { ScreenProps } from '../../navigation/routes';
-import { Placeholder } from '../Placeholder';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { fetchTransactionDetail, selectTransactionDetailFor, selectTransactionDetailLoading } from '../../state/transactions';
 
 export default function TransactionDetailScreen({ route }: ScreenProps<'TransactionDetail'>) {
-  return <Placeholder route={route.name} title="Work request" details={route.params?.transactionId ?? ''} />;
+  const dispatch = useAppDispatch();
+  const transactionId = String(route.params?.transactionId ?? '');
+  const loading = useAppSelector(selectTransactionDetailLoading);
+  const detail = useAppSelector((state) => selectTransactionDetailFor(state, transactionId));
+
+  React.useEffect(() => {
+    dispatch(fetchTransactionDetail(transactionId));
+  }, [dispatch, transactionId]);
+
+  return (
+    <View testID="screen-TransactionDetail" style={styles.screen}>
+      <ScrollView testID="transaction-detail-page" style={styles.page} contentContainerStyle={styles.content}>
+        <NetworkBanner />
+        <TransactionDetailRows detail={detail} />
+      </ScrollView>
+      {loading ? <Preloader fullScreen testID="transaction-detail-preloader" /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: contractColors.page },
+  page: { flex: 1 },
+  content: { paddingTop: 8, paddingBottom: 16 },
+});
