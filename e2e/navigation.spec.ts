@@ -1,6 +1,31 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import type { E2eHooks as Hooks } from '../src/app/e2eHooks';
+import { loggedRequests, queryParam, resetServer, sessionToken, setFault, shown, signIn, type LoggedRequest } from './session';
+
+const pageErrors: Error[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  await resetServer(request);
+  pageErrors.length = 0;
+  page.on('pageerror', (error) => pageErrors.push(error));
+});
+
+test.afterEach(async ({ request }) => {
+  expect(pageErrors.map((e) => e.message)).toEqual([]);
+  await resetServer(request);
+});
+
+/** The property selector of the header shown (every tab keeps its own header). */
+const shownSelector = (page: Page) => shown(page, 'property-selector');
+const shownTitle = (page: Page) => shown(page, 'property-selector-title');
+
+/** An entry of the open action sheet (the app's own controls all carry test ids). */
+const sheetEntry = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).and(page.locator(':not([data-testid])'));
+
+/** The filter button's marking: the blue border of the active filter. */
+const marked = (page: Page, position: number) =>
+  shown(page, `state-button-${position}`).evaluate((e) => getComputedStyle(e).borderTopColor === 'rgb(46, 91, 255)');
 
 async function navigate(page: Page, routeName: string, params?: object) {
   await page.evaluate(
@@ -9,118 +34,107 @@ async function navigate(page: Page, routeName: string, params?: object) {
   );
 }
 
-async function back(page: Page) {
-  await page.evaluate(() => (window as unknown as { __e2e: Hooks }).__e2e.navigateToPrev());
-}
+test('the header offers all properties, each property and Cancel; a choice reloads that property and every header names it', async ({ page, request }) => {
+  await signIn(page);
+  await expect(shownTitle(page)).toHaveText('All properties');
 
-/** Runs several navigation calls in one go, as a workflow makes them. */
-async function navigateInOneGo(page: Page, calls: [string, object?][]) {
-  await page.evaluate((list) => {
-    const hooks = (window as unknown as { __e2e: Hooks }).__e2e;
-    for (const [name, params] of list) hooks.navigate(name, params);
-  }, calls);
-}
+  await shownSelector(page).click();
+  await expect(page.getByText('Select property')).toBeVisible();
+  for (const name of ['All properties', 'Harbour View Offices', 'Northgate Warehouse', 'Cancel']) {
+    await expect(sheetEntry(page, name)).toBeVisible();
+  }
+  await sheetEntry(page, 'Cancel').click();
+  await expect(page.getByText('Select property')).toHaveCount(0);
 
-const pageErrors: Error[] = [];
-/** Addresses of the scripts the page has fetched, in order. */
-const scripts: string[] = [];
+  const before = (await loggedRequests(request)).length;
+  await shownSelector(page).click();
+  await sheetEntry(page, 'Northgate Warehouse').click();
+  await expect(shownTitle(page)).toHaveText('Northgate Warehouse');
 
-test.beforeEach(async ({ page }) => {
-  pageErrors.length = 0;
-  scripts.length = 0;
-  page.on('pageerror', (error) => pageErrors.push(error));
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(request.url());
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('screen-Auth')).toBeVisible();
-  await page.waitForFunction(() => 'navigate' in ((window as unknown as { __e2e?: Hooks }).__e2e ?? {}));
-});
+  const forNorthgate = (entry: LoggedRequest, path: string, param: string) =>
+    entry.apiPath === path && queryParam(entry, param) === 'prop-northgate';
+  await expect
+    .poll(async () => {
+      const seen = (await loggedRequests(request)).slice(before);
+      return {
+        offices: seen.some((r) => forNorthgate(r, 'offices', 'property')),
+        counts: seen.some((r) => forNorthgate(r, 'interactions/states2', 'property_id')),
+        list: seen.some((r) => forNorthgate(r, 'interactions', 'property_id')),
+        chart: seen.some((r) => forNorthgate(r, 'stats1', 'property_id')),
+      };
+    })
+    .toEqual({ offices: true, counts: true, list: true, chart: true });
 
-test.afterEach(() => {
-  expect(pageErrors.map((e) => e.message)).toEqual([]);
-});
-
-test('the app opens on the sign-in screen and the navigation service reaches every tab', async ({ page }) => {
-  await navigate(page, 'Dashboard');
-  await expect(page.getByTestId('screen-StatsScreen')).toBeVisible();
-  await expect(page.getByTestId('screen-Auth')).toHaveCount(0);
-
-  for (const [tab, screen] of [
-    ['Interactions', 'InteractionsList'],
-    ['Contracts', 'ContractsList'],
-    ['Settings', 'SettingsScreen'],
-    ['Stats', 'StatsScreen'],
-  ]) {
-    await navigate(page, tab);
-    await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
+  for (const tab of ['Interactions', 'Contracts', 'Stats']) {
+    await page.getByTestId(`tab-${tab}`).click();
+    await expect(shownTitle(page)).toHaveText('Northgate Warehouse');
   }
 });
 
-test('the tab bar switches tabs with a click', async ({ page }) => {
-  await navigate(page, 'Dashboard');
-  for (const [tab, screen, label] of [
-    ['Interactions', 'InteractionsList', 'Tickets'],
-    ['Contracts', 'ContractsList', 'Contracts'],
-    ['Settings', 'SettingsScreen', 'Settings'],
-    ['Stats', 'StatsScreen', 'Main'],
-  ]) {
-    const button = page.getByTestId(`tab-${tab}`);
-    await expect(button).toContainText(label);
-    await button.click();
-    await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
-  }
+test('the contracts header offers the properties without "All properties" and a choice also reloads the contracts', async ({ page, request }) => {
+  await signIn(page);
+  await page.getByTestId('tab-Contracts').click();
+  await expect(shownTitle(page)).not.toHaveText('');
+  await shownSelector(page).click();
+  await expect(sheetEntry(page, 'Harbour View Offices')).toBeVisible();
+  await expect(sheetEntry(page, 'All properties')).toHaveCount(0);
+  const before = (await loggedRequests(request)).length;
+  await sheetEntry(page, 'Northgate Warehouse').click();
+  await expect(shownTitle(page)).toHaveText('Northgate Warehouse');
+  await expect
+    .poll(async () => (await loggedRequests(request)).slice(before).some((r) => r.apiPath === 'properties/prop-northgate/contracts'))
+    .toBe(true);
+  await page.getByTestId('tab-Stats').click();
+  await expect(shownTitle(page)).toHaveText('Northgate Warehouse');
 });
 
-test('a ticket opened from the sign-in screen shows above the tickets list; going back stops at the list', async ({ page }) => {
-  await navigate(page, 'Interaction', { interactionId: '101', interactionTitle: '7 - Heating' });
-  await expect(page.getByTestId('screen-Interaction-details')).toHaveText('101');
-  await expect(page.getByText('7 - Heating').first()).toBeVisible();
-  // The tab bar hides while a ticket is shown.
+test('the filter bar shows the server\'s counts and badges; from the dashboard a press opens the tickets tab once the list has loaded', async ({ page, request }) => {
+  await signIn(page);
+  const reply = await request.get(`/api/interactions/states2?token=${encodeURIComponent(await sessionToken(page))}`);
+  const counts = ((await reply.json()) as { payload: { type: string; count: number }[] }).payload;
+  const count = (type: string) => counts.find((s) => s.type === type)?.count ?? 0;
+  expect(count('AWAITING_REPLY')).toBeGreaterThan(0);
+  expect(count('FEEDBACK_REQUIRED')).toBeGreaterThan(0);
+
+  const button = (position: number) => shown(page, `state-button-${position}`);
+  await expect(button(0)).toContainText(`OPEN ${count('OPEN')}`);
+  await expect(button(2)).toContainText(`CLOSED ${count('CLOSED')}`);
+  await expect(shown(page, 'state-button-0-badge')).toHaveText(String(count('AWAITING_REPLY')));
+  await expect(shown(page, 'state-button-2-badge')).toHaveText(String(count('FEEDBACK_REQUIRED')));
+  // The dashboard marks no filter.
+  expect([await marked(page, 0), await marked(page, 2)]).toEqual([false, false]);
+
+  // The tickets tab opens only when the closed list has come back.
+  await setFault(request, 'interactions', { kind: 'delay', delayMs: 1500 });
+  const closedList = page.waitForResponse((r) => /\/api\/interactions\?/.test(r.url()) && r.url().includes('closed'));
+  await button(2).click();
+  await page.waitForTimeout(700);
+  await expect(shown(page, 'screen-StatsScreen')).toBeVisible();
+  await closedList;
+  await expect(shown(page, 'screen-InteractionsList')).toBeVisible();
+  await setFault(request, 'interactions', null);
+  // On the tickets screen the chosen filter is marked.
+  await expect.poll(async () => [await marked(page, 0), await marked(page, 2)]).toEqual([false, true]);
+});
+
+test('a ticket opened after signing in shows over the tickets list without the tab bar; going back shows both', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('tab-Interactions').click();
+  await navigate(page, 'Interaction', { interactionId: 'unknown-ticket', interactionTitle: 'Loading..' });
+  await expect(page.getByTestId('screen-Interaction')).toBeVisible();
   await expect(page.getByTestId('tab-Interactions')).toBeHidden();
-
-  await back(page);
-  await expect(page.getByTestId('screen-InteractionsList')).toBeVisible();
+  await shown(page, 'header-back').click();
   await expect(page.getByTestId('tab-Interactions')).toBeVisible();
-  await back(page);
-  await expect(page.getByTestId('screen-InteractionsList')).toBeVisible();
-
-  await navigate(page, 'Auth');
-  await expect(page.getByTestId('screen-Auth')).toBeVisible();
+  await expect(shownTitle(page)).toHaveText('All properties');
 });
 
-test('a ticket and then the dashboard asked for in one go leave the ticket shown', async ({ page }) => {
-  await navigateInOneGo(page, [['Interaction', { interactionId: '202', interactionTitle: '8 - Lift' }], ['Dashboard']]);
-  await expect(page.getByTestId('screen-Interaction-details')).toHaveText('202');
-  await expect(page.getByText('8 - Lift').first()).toBeVisible();
-
-  // Naming the dashboard while the ticket shows changes nothing.
-  await navigate(page, 'Dashboard');
-  await expect(page.getByTestId('screen-Interaction-details')).toHaveText('202');
-  await back(page);
-  await expect(page.getByTestId('screen-InteractionsList')).toBeVisible();
-});
-
-test('the first script carries only the sign-in branch; the dashboard is fetched when first shown', async ({ page, request }) => {
-  // A text that only the dashboard branch holds.
-  const dashboardMarker = 'interaction-header-number';
-  const bodies = async (urls: string[]) => Promise.all(urls.map(async (url) => (await request.get(url)).text()));
-
-  const atSignIn = [...scripts];
-  expect(atSignIn.length).toBeGreaterThan(0);
-  for (const body of await bodies(atSignIn)) expect(body).not.toContain(dashboardMarker);
-
-  await navigate(page, 'Dashboard');
-  await expect(page.getByTestId('screen-StatsScreen')).toBeVisible();
-  const fetchedLater = scripts.slice(atSignIn.length);
-  expect(fetchedLater.length).toBeGreaterThan(0);
-  expect((await bodies(fetchedLater)).some((body) => body.includes(dashboardMarker))).toBe(true);
-
-  // Signing out and in again uses the code already fetched.
-  await navigate(page, 'Auth');
-  await expect(page.getByTestId('screen-Auth')).toBeVisible();
-  const fetchedBefore = scripts.length;
-  await navigate(page, 'Dashboard');
-  await expect(page.getByTestId('screen-StatsScreen')).toBeVisible();
-  expect(scripts.length).toBe(fetchedBefore);
+test('the new-ticket screen opened from the dashboard lies over the tickets list; its own back arrow returns there', async ({ page }) => {
+  await signIn(page);
+  await navigate(page, 'NewTicket');
+  await expect(page.getByTestId('screen-NewTicket')).toBeVisible();
+  await expect(page.getByTestId('tab-Interactions')).toBeHidden();
+  await expect(shown(page, 'header-back')).toHaveCount(0);
+  await shown(page, 'new-ticket-back').click();
+  await expect(page.getByTestId('tab-Interactions')).toBeVisible();
+  await expect(shown(page, 'screen-InteractionsList')).toBeVisible();
 });

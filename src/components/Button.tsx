@@ -98,7 +98,8 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+  // Without a width the button spans its parent, also in a centring column.
+  row: { flexDirection: 'row', alignSelf: 'stretch' },
   touch: { flex: 1 },
   face: { borderRadius: 4, padding: 10, alignItems: 'center', justifyContent: 'center' },
   border: { borderWidth: 1, borderColor: colors.lightBorder },

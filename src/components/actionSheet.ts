@@ -11,6 +11,11 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { fonts } from './fonts';
+
+const sheetText = { fontFamily: fonts.regular };
+const sheetTitle = { fontFamily: fonts.semiBold };
+
 export interface SheetEntry {
   label: string;
   action: () => void;
@@ -44,7 +49,7 @@ export function useActionSheetMenu(): (menu: SheetMenu) => void {
     (menu: SheetMenu) => {
       const { options, actions, cancelButtonIndex } = sheetLayout(menu, t('common:cancel'));
       showActionSheetWithOptions(
-        { options, cancelButtonIndex, ...(menu.title ? { title: menu.title } : {}) },
+        { options, cancelButtonIndex, textStyle: sheetText, titleTextStyle: sheetTitle, ...(menu.title ? { title: menu.title } : {}) },
         (index) => runChosen(actions, index),
       );
     },

@@ -8,10 +8,18 @@
  * (keyboard kind, secure entry, autofill hint).
  */
 import React from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from '../../components/colors';
 import { fonts } from '../../components/fonts';
+
+/**
+ * The e-mail keyboard. A browser's e-mail field trims and rewrites what is
+ * typed, so on the web the field stays a text field that offers saved
+ * addresses, and sends exactly what was typed.
+ */
+export const emailKeyboard: Pick<TextInputProps, 'keyboardType' | 'autoComplete'> =
+  Platform.OS === 'web' ? { autoComplete: 'email' } : { keyboardType: 'email-address', autoComplete: 'email' };
 
 export interface AuthInputProps extends Omit<TextInputProps, 'onChange' | 'value' | 'style'> {
   label: string;

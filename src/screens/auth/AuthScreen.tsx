@@ -10,7 +10,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AuthInput } from './AuthInput';
+import { AuthInput, emailKeyboard } from './AuthInput';
 import { AuthScreenWrapper } from './AuthScreenWrapper';
 import { Logo } from './Logo';
 import { Button } from '../../components/Button';
@@ -89,10 +89,8 @@ export default function AuthScreen({ navigation }: ScreenProps<'Auth'>) {
           label="email"
           value={texts.username}
           onChange={handleInput('username')}
-          keyboardType="email-address"
-          autoComplete="email"
+          {...emailKeyboard}
           textContentType="username"
-          inputMode="email"
         />
         <AuthInput
           testID="auth-password"

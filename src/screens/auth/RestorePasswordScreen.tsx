@@ -8,7 +8,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { AuthInput } from './AuthInput';
+import { AuthInput, emailKeyboard } from './AuthInput';
 import { AuthScreenWrapper } from './AuthScreenWrapper';
 import { Logo } from './Logo';
 import { Button } from '../../components/Button';
@@ -42,10 +42,8 @@ export default function RestorePasswordScreen(_props: ScreenProps<'RestorePasswo
           value={username}
           onChange={handleEmailInput}
           marginBottom={0}
-          keyboardType="email-address"
-          autoComplete="email"
+          {...emailKeyboard}
           textContentType="emailAddress"
-          inputMode="email"
           onSubmitEditing={handleRestorePasswordSubmit}
         />
         <Button testID="restore-submit" style="white" text={t('forms:askRestore')} onPressHandler={handleRestorePasswordSubmit} />

@@ -1,0 +1,75 @@
+/**
+ * Shared steps of the browser journeys: the stand-in server's controls (reset,
+ * faults, the request log) and signing in through the real sign-in screen
+ * with the seeded demo user.
+ */
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { demoUser } from '../devserver/demoUser';
+
+export { demoUser };
+
+const control = { 'X-Devserver-Control': '1' };
+
+/** One API request as the stand-in server logged it (secrets shown as ***). */
+export interface LoggedRequest {
+  method: string;
+  apiPath: string;
+  query: string;
+}
+
+/** The server's data, faults and request log back to their seeded start. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const reply = await request.post('/__devserver/reset', { headers: control });
+  expect(reply.ok()).toBe(true);
+}
+
+/** Makes the server answer `path` ("interactions/*" style) with `fault`; null clears it. */
+export async function setFault(request: APIRequestContext, path: string, fault: object | null): Promise<void> {
+  const reply = await request.post('/__devserver/fault', { headers: control, data: { path, fault } });
+  expect(reply.ok()).toBe(true);
+}
+
+/** The API requests the server has seen since its last reset, oldest first. */
+export async function loggedRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  const reply = await request.get('/__devserver/requests', { headers: control });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as LoggedRequest[]).filter((r) => r.apiPath !== '');
+}
+
+/** A query parameter of a logged request. */
+export function queryParam(entry: LoggedRequest, name: string): string | null {
+  return new URLSearchParams(entry.query).get(name);
+}
+
+/** Opens the app on a fresh page: the sign-in form, waiting for the user. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('screen-Auth')).toBeVisible();
+  await expect(page.getByTestId('auth-preloader')).toHaveCount(0);
+}
+
+/** Signs in with the demo user through the sign-in screen and waits for the dashboard. */
+export async function signIn(page: Page, user: { username: string; password: string } = demoUser): Promise<void> {
+  await openSignIn(page);
+  await page.getByTestId('auth-username').fill(user.username);
+  await page.getByTestId('auth-password').fill(user.password);
+  await page.getByTestId('auth-submit').click();
+  await expect(page.getByTestId('screen-StatsScreen')).toBeVisible();
+}
+
+/**
+ * The elements of a test id that the user can see: every tab keeps its
+ * screens (and their headers) in the page, the ones not shown marked hidden
+ * from assistive technology; this leaves those out.
+ */
+export function shown(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`);
+}
+
+/** The session token the page holds (the web keeps it in local storage). */
+export async function sessionToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  expect(token).toBeTruthy();
+  return token as string;
+}
