@@ -2,8 +2,8 @@
  * The account manager's card: "MANAGER", the picture (50 × 50, the default
  * user picture when there is none or it fails to load), the name, the e-mail
  * address (a "mailto:" link when it is one plain address, else plain text)
- * and a full-width "Call" button that runs the office call over `numbers` as
- * they are when pressed. Without a manager, or one without an
+ * and a full-width "Call" button that runs the dashboard's office call over
+ * `numbers` as they are when pressed. Without a manager, or one without an
  * `employee_id`, no card is drawn.
  *
  * Props: `manager`, `numbers`. Test ids "manager-card", "manager-picture",
@@ -13,11 +13,11 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { mailtoLink } from './contactLinks';
+import { mailtoLink } from './mailtoLink';
 import { isPresent, shownText } from './present';
 import { contractColors, panelStyles } from './styles';
-import { useOfficeCall } from './useOfficeCall';
-import type { Manager } from '../../api/types';
+import type { Manager, OfficeNumber } from '../../api/types';
+import { useOfficeCall } from '../../screens/stats/useOfficeCall';
 import { openExternal } from '../../services/openExternal';
 import { Button } from '../Button';
 import { fonts } from '../fonts';
@@ -50,12 +50,12 @@ export function ManagerPicture({ url }: { url: unknown }) {
 
 export interface ManagerCardProps {
   manager: ManagerCardData | null | undefined;
-  numbers: unknown;
+  numbers: readonly (OfficeNumber | null | undefined)[] | null | undefined;
 }
 
 export function ManagerCard({ manager, numbers }: ManagerCardProps) {
   const { t } = useTranslation();
-  const officeCall = useOfficeCall();
+  const officeCall = useOfficeCall(numbers);
   if (!hasManager(manager)) return null;
   const email = shownText(manager.email);
   const mailto = mailtoLink(email);
@@ -80,7 +80,7 @@ export function ManagerCard({ manager, numbers }: ManagerCardProps) {
           ) : null}
         </View>
       </View>
-      <Button testID="manager-call" style="blue" marginTop={0} text="Call" onPressHandler={() => officeCall(numbers)} />
+      <Button testID="manager-call" style="blue" marginTop={0} text="Call" onPressHandler={officeCall} />
     </View>
   );
 }

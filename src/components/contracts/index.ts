@@ -1,6 +1,5 @@
 /** The pieces of the contracts, transactions and work-request screens. */
-export { telLink, mailtoLink, isPlainEmail, callableOffices, type CallableOffice } from './contactLinks';
-export { useOfficeCall } from './useOfficeCall';
+export { mailtoLink, isPlainEmail } from './mailtoLink';
 export { ContractsList, contractRange, formatContractDate, type ContractsListProps } from './ContractsList';
 export { ManagerCard, ManagerPicture, hasManager, type ManagerCardProps, type ManagerCardData } from './ManagerCard';
 export { ProductsList, type ProductsListProps } from './ProductsList';
