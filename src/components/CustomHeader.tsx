@@ -21,6 +21,7 @@ import { useTranslation } from 'react-i18next';
 import { Dimensions, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 
 import { useActionSheetMenu, type SheetEntry } from './actionSheet';
+import { fonts } from './fonts';
 import { Icon } from './Icon';
 import type { SelectOption } from './Select';
 import type { Property } from '../api/types';
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   titleArea: { flex: 1, marginHorizontal: 56, marginVertical: 5, paddingVertical: 5, justifyContent: 'center' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: '#fff', fontSize: 14, writingDirection: 'auto' },
+  title: { flex: 1, color: '#fff', fontSize: 14, fontFamily: fonts.regular, writingDirection: 'auto' },
   arrow: { marginLeft: 5 },
   underline: { position: 'absolute', left: 0, bottom: 5, height: 1, backgroundColor: '#fff' },
   back: { position: 'absolute', left: 16, top: 11, width: 30, height: 25, alignItems: 'center', justifyContent: 'center', zIndex: 1 },

@@ -70,6 +70,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
     borderBottomWidth: 1,
     borderBottomColor: '#fff',
+    // The browser's focus ring, in the form's own white.
+    ...Platform.select({ web: { outlineColor: 'rgba(255, 255, 255, 0.7)', outlineWidth: 1, outlineOffset: 2 } }),
   },
 });
 
