@@ -30,8 +30,11 @@ test('a cold start opens on the sign-in form, titled after the app', async ({ pa
 
 test('a wrong password shows the server\'s error and keeps what was typed', async ({ page, request }) => {
   await openSignIn(page);
-  await page.getByTestId('auth-username').fill(` ${demoUser.username}`);
-  await page.getByTestId('auth-password').fill('not-the-password');
+  // Typed key by key, as a user does: a click on a field keeps the focus there.
+  await page.getByTestId('auth-username').click();
+  await page.keyboard.type(` ${demoUser.username}`);
+  await page.getByTestId('auth-password').click();
+  await page.keyboard.type('not-the-password');
   await page.getByTestId('auth-submit').click();
   await expect(page.getByTestId('toast-message')).toHaveText('Incorrect login or password');
   await expect(page.getByTestId('auth-preloader')).toHaveCount(0);
@@ -40,6 +43,16 @@ test('a wrong password shows the server\'s error and keeps what was typed', asyn
   await expect(page.getByTestId('screen-Auth')).toBeVisible();
   const signIns = (await loggedRequests(request)).filter((r) => r.apiPath === 'person/auth');
   expect(signIns).toHaveLength(1);
+});
+
+test('a click on a field label focuses its field; a click on the background closes the keyboard', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByTestId('auth-password-label').click();
+  await expect(page.getByTestId('auth-password')).toBeFocused();
+  await page.keyboard.type('abc');
+  await expect(page.getByTestId('auth-password')).toHaveValue('abc');
+  await page.mouse.click(20, 20);
+  await expect(page.getByTestId('auth-password')).not.toBeFocused();
 });
 
 test('with the server out of reach a sign-in shows the general error', async ({ page }) => {

@@ -4,11 +4,13 @@
  * announced as a control. Props: `children` (one view).
  */
 import React from 'react';
-import { Keyboard, TouchableWithoutFeedback } from 'react-native';
+import { TouchableWithoutFeedback } from 'react-native';
+
+import { dismissKeyboardAfter } from './keyboardDismiss';
 
 export function KeyboardDismissLayer({ children }: { children: React.ReactElement }) {
   return (
-    <TouchableWithoutFeedback testID="keyboard-dismiss-layer" onPress={Keyboard.dismiss} accessible={false}>
+    <TouchableWithoutFeedback testID="keyboard-dismiss-layer" onPress={dismissKeyboardAfter} accessible={false}>
       {children}
     </TouchableWithoutFeedback>
   );
