@@ -67,6 +67,7 @@ test('the header offers all properties, each property and Cancel; a choice reloa
 
   for (const tab of ['Interactions', 'Contracts', 'Stats']) {
     await page.getByTestId(`tab-${tab}`).click();
+    await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
     await expect(shownTitle(page)).toHaveText('Northgate Warehouse');
   }
 });
@@ -74,7 +75,9 @@ test('the header offers all properties, each property and Cancel; a choice reloa
 test('the contracts header offers the properties without "All properties" and a choice also reloads the contracts', async ({ page, request }) => {
   await signIn(page);
   await page.getByTestId('tab-Contracts').click();
-  await expect(shownTitle(page)).not.toHaveText('');
+  await expect(page.getByTestId('tab-Contracts')).toHaveAttribute('aria-selected', 'true');
+  // The contract load selects the first property when none is chosen.
+  await expect(shownTitle(page)).toHaveText('Harbour View Offices');
   await shownSelector(page).click();
   await expect(sheetEntry(page, 'Harbour View Offices')).toBeVisible();
   await expect(sheetEntry(page, 'All properties')).toHaveCount(0);

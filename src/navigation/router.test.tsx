@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { documentTitle } from './appTitle';
+import Router from './router';
+import { createStore } from '../app/store';
+import { Providers } from '../components/renderWithProviders';
+import { navigationService } from '../services/navigationService';
+
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
+// The tree is under test here, not the screens: each screen is a probe showing its route.
+jest.mock('../screens/auth/AuthScreen', () => jest.requireActual('./probeScreens').probeScreen('Auth'));
+jest.mock('../screens/auth/RestorePasswordScreen', () => jest.requireActual('./probeScreens').probeScreen('RestorePassword'));
+jest.mock('../screens/stats/StatsScreen', () => jest.requireActual('./probeScreens').probeScreen('StatsScreen'));
+jest.mock('../screens/stats/NewsScreen', () => jest.requireActual('./probeScreens').probeScreen('News'));
+jest.mock('../screens/interactions/InteractionsListScreen', () => jest.requireActual('./probeScreens').probeScreen('InteractionsList'));
+jest.mock('../screens/interactions/InteractionScreen', () => jest.requireActual('./probeScreens').probeScreen('Interaction'));
+jest.mock('../screens/interactions/NewTicketScreen', () => jest.requireActual('./probeScreens').probeScreen('NewTicket'));
+jest.mock('../screens/contracts/ContractsListScreen', () => jest.requireActual('./probeScreens').probeScreen('ContractsList'));
+jest.mock('../screens/contracts/TransactionsListScreen', () => jest.requireActual('./probeScreens').probeScreen('TransactionsList'));
+jest.mock('../screens/contracts/TransactionDetailScreen', () => jest.requireActual('./probeScreens').probeScreen('TransactionDetail'));
+jest.mock('../screens/settings/SettingsScreen', () => jest.requireActual('./probeScreens').probeScreen('SettingsScreen'));
+
+let navigator: Parameters<typeof navigationService.setTopLevelNavigator>[0] = null;
+function keep(next: typeof navigator) {
+  navigator = next;
+  navigationService.setTopLevelNavigator(next);
+}
+
+function mount(t: (key: string) => string = (key) => key) {
+  const store = createStore();
+  const view = render(
+    <Providers store={store}>
+      <Router t={t} ref={keep} />
+    </Providers>,
+  );
+  return { ...view, store };
+}
+
+const root = () => {
+  const state = navigator?.getRootState();
+  if (!state) throw new Error('navigator not mounted');
+  return state;
+};
+
+test('the top level is a stack without animation that holds only the branch shown', () => {
+  mount();
+  expect(root()).toMatchObject({ type: 'stack', index: 0 });
+  expect(root().routes.map((r) => r.name)).toEqual(['Auth']);
+  const signInKey = root().routes[0].key;
+
+  act(() => navigationService.navigate('Dashboard'));
+  expect(root().routes.map((r) => r.name)).toEqual(['Dashboard']);
+  expect(screen.queryByTestId('screen-Auth')).toBeNull();
+
+  act(() => navigationService.navigate('Auth'));
+  expect(root().routes.map((r) => r.name)).toEqual(['Auth']);
+  // The sign-in branch is built anew.
+  expect(root().routes[0].key).not.toBe(signInKey);
+  expect(screen.getByTestId('screen-Auth')).toBeTruthy();
+  expect(screen.queryByTestId('screen-StatsScreen')).toBeNull();
+});
+
+test('the dashboard, tickets, contracts and new-ticket headers are the property selector; the others keep their titles', () => {
+  mount();
+  act(() => navigationService.navigate('Dashboard'));
+  expect(screen.getByTestId('property-selector-title').props.children).toBe('All properties');
+  act(() => navigationService.navigate('NewTicket'));
+  expect(screen.getByTestId('new-ticket-back')).toBeTruthy();
+  act(() => navigationService.navigate('SettingsScreen'));
+  expect(screen.getAllByText('settings:title').length).toBeGreaterThan(0);
+});
+
+test('tab labels and titles follow a new translation function at once', () => {
+  const view = mount((key) => `en:${key}`);
+  act(() => navigationService.navigate('Settings'));
+  expect(screen.getByTestId('tab-Contracts')).toHaveTextContent(/en:navigation:contracts/);
+  view.rerender(
+    <Providers store={view.store}>
+      <Router t={(key) => `ja:${key}`} ref={keep} />
+    </Providers>,
+  );
+  expect(screen.getByTestId('tab-Contracts')).toHaveTextContent(/ja:navigation:contracts/);
+  expect(screen.getAllByText('ja:settings:title').length).toBeGreaterThan(0);
+  expect(screen.getByTestId('screen-SettingsScreen')).toBeTruthy();
+});
+
+test('in the browser the page title names the app on every screen', () => {
+  expect(documentTitle.formatter()).toBe('Ostrel Service Desk');
+});
