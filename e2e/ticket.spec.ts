@@ -9,7 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { CLIMBING_ATTACHMENT_NAME, MARKUP_TICKET_ID } from '../devserver/seed';
 import type { RecordedPart } from '../devserver/server';
-import { loggedRequests, resetServer, sessionToken, shown, signIn, type LoggedRequest } from './session';
+import { loggedRequests, resetServer, sessionToken, setFault, shown, signIn, type LoggedRequest } from './session';
 
 /** A logged request with its form parts (text values; files as name, type, size and digest). */
 type FormRequest = LoggedRequest & { parts?: RecordedPart[] };
@@ -159,6 +159,31 @@ test('a PNG and a PDF chosen, the first removed, and sent: one request carries t
   expect(sends).toHaveLength(1);
   const fileParts = (sends[0].parts ?? []).filter((part) => part.filename !== undefined);
   expect(fileParts.map((part) => [part.filename, part.contentType])).toEqual([['plan.pdf', 'application/pdf']]);
+});
+
+test('a long thread keeps the composer and its last message on screen', async ({ page }) => {
+  await openFirstTicket(page);
+  for (let i = 1; i <= 6; i += 1) {
+    await shown(page, 'composer-input').fill(`Update ${i}\nsecond line\nthird line`);
+    await shown(page, 'composer-send').click();
+    await expect(shown(page, 'composer-input')).toHaveValue('');
+  }
+  await expect(shown(page, 'message-list').getByText('Update 6', { exact: false })).toBeInViewport();
+  await expect(shown(page, 'composer')).toBeInViewport({ ratio: 1 });
+  await expect(shown(page, 'ticket-controls')).toBeInViewport({ ratio: 1 });
+});
+
+test('a link opens its ticket titled "Loading.." until the ticket has arrived', async ({ page, request }) => {
+  await setFault(request, 'interactions/*', { kind: 'delay', delayMs: 1500 });
+  await page.evaluate(
+    (id) => (window as unknown as { __e2e: { navigate: (name: string, params: object) => void } }).__e2e.navigate('Interaction', { interactionId: id, interactionTitle: 'Loading..' }),
+    MARKUP_TICKET_ID,
+  );
+  await expect(page.getByRole('heading', { name: 'Loading..', exact: true })).toBeVisible();
+  await expect(shown(page, 'interaction-header-number')).toHaveCount(0);
+  await expect(shown(page, 'ticket-preloader')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Markup check: panel photo and report link', exact: true })).toBeVisible();
+  await expect(shown(page, 'interaction-header-number')).toHaveText('INT-10121');
 });
 
 test('offline, a send fails without a word and keeps the text and the files', async ({ page, context, request }) => {
