@@ -16,6 +16,7 @@ import { advanceUntil, advanceUntilAction, advanceUntilRequest } from '../../tes
 import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
 import { freshProcess, recordNavigations, type Navigation } from '../app/testing';
 import { fetchInteractions, fetchInteractionsSuccess } from '../interactions/slice';
+import { fetchNews, fetchNewsSuccess } from '../news/slice';
 import { UNKNOWN_FAILURE_CODE, UNKNOWN_FAILURE_MESSAGE } from '../types';
 import { notificationNavigationHandlerSaga } from './sagas';
 import {
@@ -478,6 +479,29 @@ describe('password change', () => {
     expect(s.getState().auth.changePassword).toEqual({ loading: false, error: { code: 1001, message: 'The password is too short' } });
     expect(s.getState().auth.token).toBe(s.token);
     expect(toasts).toEqual(['Request error']);
+  });
+
+  test('lists and news in flight across the change are still shown, and their loading drops', async () => {
+    t = await startTestStore({ signedIn: true, database: true });
+    keyValueStoreForTests.seed({ username: t.user.username });
+    secureStoreForTests.seed({ token: t.token });
+    jest.useFakeTimers();
+    t.server.setFault('interactions', { kind: 'delay', delayMs: 400 });
+    t.server.setFault('newsfeed', { kind: 'delay', delayMs: 400 });
+    t.dispatch(fetchInteractions());
+    t.dispatch(fetchNews());
+    await advanceUntilRequest(t, (r) => r.apiPath === 'newsfeed');
+    await advanceUntilRequest(t, (r) => r.apiPath === 'interactions');
+    t.dispatch(changePassword('n3w-passw0rd'));
+    await advanceUntilAction(t, fetchAuthSuccess, { stepMs: 1 });
+
+    await advanceUntilAction(t, fetchNewsSuccess, { maxMs: 2000 });
+    await advanceUntilAction(t, fetchInteractionsSuccess, { maxMs: 2000 });
+    await advanceUntil(() => store().getState().interactions.loading === false, 'the list spinner', { maxMs: 2000 });
+    expect(t.getState().news).toMatchObject({ loading: false });
+    expect(t.getState().news.entities.length).toBeGreaterThan(0);
+    expect(t.getState().interactions.entities.length).toBeGreaterThan(0);
+    expect(t.getState().auth.token).not.toBe(t.token);
   });
 
   test('a change that ends after a sign-out signs nobody back in', async () => {

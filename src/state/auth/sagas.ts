@@ -16,7 +16,7 @@ import { links } from '../../services/links';
 import { initializeAppSaga, launchTitleOf, notificationDataOf, openTicketByUrlSaga, unsubscribeFromTopicsSaga } from '../app/sagas';
 import { setDatabasePath } from '../app/slice';
 import { bindLatest, failWith, toFailurePayload } from '../bindings';
-import { isSameSession } from '../properties/runChecks';
+import { continueSession, isSameSession } from '../properties/runChecks';
 import { selectAuthorized, selectAuthState } from './selectors';
 import {
   changePassword,
@@ -73,6 +73,10 @@ export function* fetchAuthSaga(action: FetchAuthAction): SagaIterator<void> {
     yield call([keyValueStore, keyValueStore.setItem], USERNAME_KEY, username);
     usernameStored = true;
     yield call([secureStore, secureStore.setItem], TOKEN_KEY, token);
+    // The same user signing in again while signed in (after a password change)
+    // goes on with the same session: loads running under the old token still count.
+    const held: AuthState = yield select(selectAuthState);
+    if (held.authorized === true && held.username === username) continueSession(held.token, token);
     yield put(fetchAuthSuccess({ authorized: true, token, username }));
   } catch (error) {
     if (usernameStored) yield call(forgetStoredToken);

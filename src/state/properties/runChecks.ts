@@ -17,13 +17,37 @@ type SessionRoot = SliceRoot<'auth', Pick<AuthState, 'token'>>;
 export const selectSessionToken = (state: SessionRoot): string => state.auth.token;
 
 /**
- * Whether `token` is still the session token. A run that read it before a
- * sign-out (or a new sign-in) drops its outcome: a newer user never sees an
- * older user's data.
+ * Tokens that took over a held token of the same user without a sign-out in
+ * between (the sign-in again after a password change): new token → the one
+ * it replaced. A sign-out empties the token, so no chain ever spans one.
+ */
+const carriedOver = new Map<string, string>();
+
+/**
+ * Records that the session of `previous` goes on under `next`: the same user
+ * signed in again while still signed in. Runs started under `previous` then
+ * still count as runs of the current session.
+ */
+export function continueSession(previous: string, next: string): void {
+  if (previous !== '' && next !== '' && previous !== next) carriedOver.set(next, previous);
+}
+
+/**
+ * Whether `token` belongs to the current session: it is the session token,
+ * or one that the current token took over without a sign-out. A run that
+ * read it before a sign-out (or before another user's sign-in) drops its
+ * outcome: a newer user never sees an older user's data.
  */
 export function* isSameSession(token: string): SagaIterator<boolean> {
-  const current: string = yield select(selectSessionToken);
-  return current === token;
+  let current: string = yield select(selectSessionToken);
+  const followed = new Set<string>();
+  while (current !== token) {
+    const previous = carriedOver.get(current);
+    if (previous === undefined || followed.has(current)) return false;
+    followed.add(current);
+    current = previous;
+  }
+  return true;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
