@@ -504,6 +504,23 @@ describe('password change', () => {
     expect(t.getState().auth.token).not.toBe(t.token);
   });
 
+  test('a sign-out while the new sign-in is on its way leaves nobody signed in and nothing stored', async () => {
+    const s = await signedInWithStoredSession();
+    jest.useFakeTimers();
+    s.server.setFault('person/auth', { kind: 'delay', delayMs: 50 });
+    s.dispatch(changePassword('n3w-passw0rd'));
+    await advanceUntilRequest(s, (r) => r.apiPath === 'person/auth' && r.method === 'POST' && count('auth/FETCH_AUTH_REQUEST') === 1, { stepMs: 1 });
+    s.dispatch(logout(true));
+    await advanceUntil(() => routes().includes('Auth'), 'the sign-in screen', { stepMs: 1 });
+    let steps = 0;
+    await advanceUntil(() => (steps += 1) > 100, 'the sign-in reply and the 200 ms hold', { stepMs: 5 });
+
+    expect(s.actionTypes()).not.toContain('auth/FETCH_AUTH_SUCCESS');
+    expect(s.getState().auth).toMatchObject({ token: '', authorized: false, loading: false });
+    expect(secureStoreForTests.contents()).toEqual({});
+    expect(keyValueStoreForTests.contents()).not.toHaveProperty('username');
+  });
+
   test('a change that ends after a sign-out signs nobody back in', async () => {
     const s = await signedInWithStoredSession();
     jest.useFakeTimers();

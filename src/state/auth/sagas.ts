@@ -17,7 +17,7 @@ import { initializeAppSaga, launchTitleOf, notificationDataOf, openTicketByUrlSa
 import { setDatabasePath } from '../app/slice';
 import { bindLatest, failWith, toFailurePayload } from '../bindings';
 import { continueSession, isSameSession } from '../properties/runChecks';
-import { selectAuthorized, selectAuthState } from './selectors';
+import { selectAuthorized, selectAuthState, selectToken } from './selectors';
 import {
   changePassword,
   changePasswordFail,
@@ -62,14 +62,21 @@ function* forgetStoredToken(): SagaIterator<void> {
  * token are stored (in this order) and the session is marked authorised;
  * with `withInitialFetch` the start-up data load follows. A failure clears
  * `loading`, is kept in `error` and toasted; when the token could not be
- * stored, no stored token is left beside the new user name.
+ * stored, no stored token is left beside the new user name. A sign-in again
+ * of a held session whose reply comes after a sign-out stores nothing.
  */
 export function* fetchAuthSaga(action: FetchAuthAction): SagaIterator<void> {
   const { username, password } = action.payload;
   let usernameStored = false;
   try {
+    const heldToken: string = yield select(selectToken);
     const reply: unknown = yield call(personAuth, { username, password });
     const token = tokenOf(reply);
+    if (heldToken !== '' && !(yield call(isSameSession, heldToken))) {
+      // Signed out while signing in again (after a password change): nobody is signed back in.
+      yield put(setLoadingState(false));
+      return;
+    }
     yield call([keyValueStore, keyValueStore.setItem], USERNAME_KEY, username);
     usernameStored = true;
     yield call([secureStore, secureStore.setItem], TOKEN_KEY, token);
