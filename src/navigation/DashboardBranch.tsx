@@ -33,7 +33,7 @@ import StatsScreen from '../screens/stats/StatsScreen';
 function InteractionNumber({ value }: { value: string | undefined }) {
   if (value === undefined || value === null || value === '') return null;
   return (
-    <Text testID="interaction-header-number" style={styles.headerNumber}>
+    <Text testID="interaction-header-number" numberOfLines={1} style={styles.headerNumber}>
       {String(value)}
     </Text>
   );
@@ -146,5 +146,5 @@ export function DashboardBranch() {
 export default DashboardBranch;
 
 const styles = StyleSheet.create({
-  headerNumber: { color: '#fff', fontSize: 12, marginRight: 16 },
+  headerNumber: { color: '#fff', fontSize: 14, marginRight: 5 },
 });

@@ -29,6 +29,9 @@ const stackOptions: StackNavigationOptions = {
   headerBackground: () => <StyledGradientHeader />,
   headerTintColor: '#fff',
   headerBackTestID: 'header-back',
+  // A screen keeps to the card's height and scrolls inside it; in the browser
+  // a card that fills the page would otherwise grow with its content.
+  cardStyle: { flex: 1, overflow: 'hidden' },
 };
 
 /** Back-button texts of a screen opened over the route whose back title is `key`. */
