@@ -11,7 +11,7 @@ import { initialState as propertiesInitial, setActiveProperty } from '../propert
 import { LOGOUT } from '../session';
 import { fetchStatesSuccess, initialState as statesInitial, selectActiveState } from '../states/slice';
 import { UNKNOWN_FAILURE_CODE, UNKNOWN_FAILURE_MESSAGE, type FailurePayload } from '../types';
-import { appendNewTickets, requestKey } from './sagas';
+import { appendNewTickets, fetchInteractionsSaga, requestKey } from './sagas';
 import {
   fetchInteractions,
   fetchInteractionsFail,
@@ -266,6 +266,51 @@ describe('fetchInteractionsSaga', () => {
     await fetchAll();
     expect(t.actionTypes().slice(before)).toContain(setScrollToTop.type);
     expect(param(listRequests().at(-1), 'filter')).toBe('state:closed');
+  });
+
+  test('a next page while the rows shown are another filter\'s (its first page failed) loads the first page instead of appending', async () => {
+    t = await startTestStore({ signedIn: true });
+    const data = t.server.store.data;
+    data.interactions = data.interactions.slice(0, 50).map((ticket, index) => ({ ...ticket, state: index < 45 ? 'Open' : 'Closed' }));
+    jest.useFakeTimers();
+    await fetchAll();
+    expect(list().entities).toHaveLength(40);
+    t.server.setFault('interactions', { kind: 'http500' });
+    t.dispatch(selectActiveState(2));
+    await advanceUntilAction(t, fetchInteractionsFail);
+    t.server.clearFaults();
+
+    await fetchAll(true);
+
+    const last = listRequests().at(-1);
+    expect([param(last, 'filter'), param(last, 'limit'), param(last, 'offset')]).toEqual(['state:closed', '40', '0']);
+    expect(list().entities.map((ticket) => ticket.state)).toEqual(Array(5).fill('Closed'));
+    expect(list()).toMatchObject({ offset: 40, isMoreToLoad: false, cachedRequest: '||state:closed|' });
+  });
+
+  test('a next page whose list was replaced while it was read is dropped and still lowers loading', async () => {
+    t = await startTestStore({ signedIn: true });
+    keepOpenTickets(60);
+    jest.useFakeTimers();
+    await fetchAll();
+    t.server.setFault('interactions', { kind: 'delay', delayMs: 300 });
+    t.dispatch(fetchInteractions(true));
+    await advanceUntilRequest(t, (r) => r.apiPath === 'interactions' && param(r, 'offset') === '40');
+    t.server.clearFaults();
+    // Another first page (a product chosen again, a ticket closed) replaces the list meanwhile.
+    t.server.store.data.interactions.splice(0, 1);
+    let replacedAll = false;
+    void t.run(fetchInteractionsSaga).toPromise().then(() => {
+      replacedAll = true;
+    });
+    await advanceUntil(() => replacedAll, 'the first page with its counts', { maxMs: 2000 });
+    const replaced = list().entities;
+    let steps = 0;
+    await advanceUntil(() => (steps += 1) > 100, 'the next page\'s reply');
+
+    expect(t.actionTypes().filter((type) => type === fetchInteractionsSuccess.type)).toHaveLength(2);
+    expect(list().entities).toBe(replaced);
+    expect(list()).toMatchObject({ offset: 40, loading: false });
   });
 
   test('no filter at the selected position fails with code 0; the next load goes through', async () => {

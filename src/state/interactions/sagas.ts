@@ -71,9 +71,10 @@ const sameSelection = (a: Selection, b: Selection): boolean =>
  * Loads tickets for the selected property, product, state filter and search
  * text (the stored tickets while offline). Without an action (a direct call)
  * or without flags: the first page, replacing the list. `lazy`: the next page
- * after the rows asked for so far, appended. `fullUpdate` without `lazy`: all
- * rows asked for so far, from the start, replacing the list. Every success
- * ends with a refresh of the state counts. Never raises.
+ * after the rows asked for so far, appended (the first page instead while the
+ * rows shown are another choice's). `fullUpdate` without `lazy`: all rows
+ * asked for so far, from the start, replacing the list. Every success ends
+ * with a refresh of the state counts. Never raises.
  */
 export function* fetchInteractionsSaga(action?: FetchInteractionsAction): SagaIterator<void> {
   let token = '';
@@ -106,6 +107,15 @@ export function* fetchInteractionsSaga(action?: FetchInteractionsAction): SagaIt
     asked = { propertyId, productScope, stateIndex, filterText };
 
     const key = requestKey(propertyId, productId, filter.query, filterText);
+    if (lazy && key !== cachedRequest) {
+      // The rows shown are another choice's (its first page failed or is still
+      // on its way): a next page of this choice would land behind them, so its
+      // first page is loaded instead.
+      size = limit;
+      offset = 0;
+      list = [];
+    }
+    const nextPage = lazy && key === cachedRequest;
     if (key !== cachedRequest) {
       yield put(setScrollToTop());
       yield delay(SCROLL_PAUSE_MS);
@@ -115,8 +125,11 @@ export function* fetchInteractionsSaga(action?: FetchInteractionsAction): SagaIt
     const page = recordList<ServerInteraction>(reply, 'ticket list');
     if (!(yield call(isSameSession, token))) return;
     const now: Selection = yield call(currentSelection);
-    if (!sameSelection(asked, now)) {
-      // The selection has moved on: this page is not shown.
+    const stored: InteractionsState = yield select(selectInteractionsState);
+    // A next page extends only the list it was asked for, not one that replaced it meanwhile.
+    const sameList = !nextPage || (stored.entities === list && stored.offset === offset);
+    if (!sameSelection(asked, now) || !sameList) {
+      // The selection or the list has moved on: this page is not shown.
       yield put(setLoadingState(false));
       return;
     }
