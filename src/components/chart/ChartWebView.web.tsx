@@ -18,6 +18,10 @@ const frameStyle: React.CSSProperties = {
   height: '100%',
   border: 0,
   backgroundColor: '#fff',
+  // A frame of another origin is hit-tested apart from this page: without a
+  // clip of its own, clicks on what lies over its scrolled-away part (the tab
+  // bar) would reach the frame instead.
+  clipPath: 'inset(0)',
 };
 
 function ChartWebViewWeb({ chartConfiguration, defaultFontSize, testID = 'chart-web-view' }: ChartWebViewProps) {
