@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import type { E2eHooks as Hooks } from '../src/app/e2eHooks';
-import { loggedRequests, queryParam, resetServer, sessionToken, setFault, shown, signIn, type LoggedRequest } from './session';
+import { loggedRequests, openTab, queryParam, resetServer, sessionToken, setFault, shown, signIn, type LoggedRequest } from './session';
 
 const pageErrors: Error[] = [];
 
@@ -65,17 +65,15 @@ test('the header offers all properties, each property and Cancel; a choice reloa
     })
     .toEqual({ offices: true, counts: true, list: true, chart: true });
 
-  for (const tab of ['Interactions', 'Contracts', 'Stats']) {
-    await page.getByTestId(`tab-${tab}`).click();
-    await expect(page.getByTestId(`tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+  for (const tab of ['Interactions', 'Contracts', 'Stats'] as const) {
+    await openTab(page, tab);
     await expect(shownTitle(page)).toHaveText('Northgate Warehouse');
   }
 });
 
 test('the contracts header offers the properties without "All properties" and a choice also reloads the contracts', async ({ page, request }) => {
   await signIn(page);
-  await page.getByTestId('tab-Contracts').click();
-  await expect(page.getByTestId('tab-Contracts')).toHaveAttribute('aria-selected', 'true');
+  await openTab(page, 'Contracts');
   // The contract load selects the first property when none is chosen.
   await expect(shownTitle(page)).toHaveText('Harbour View Offices');
   await shownSelector(page).click();
@@ -87,7 +85,7 @@ test('the contracts header offers the properties without "All properties" and a 
   await expect
     .poll(async () => (await loggedRequests(request)).slice(before).some((r) => r.apiPath === 'properties/prop-northgate/contracts'))
     .toBe(true);
-  await page.getByTestId('tab-Stats').click();
+  await openTab(page, 'Stats');
   await expect(shownTitle(page)).toHaveText('Northgate Warehouse');
 });
 
@@ -122,7 +120,7 @@ test('the filter bar shows the server\'s counts and badges; from the dashboard a
 
 test('a ticket opened after signing in shows over the tickets list without the tab bar; going back shows both', async ({ page }) => {
   await signIn(page);
-  await page.getByTestId('tab-Interactions').click();
+  await openTab(page, 'Interactions');
   await navigate(page, 'Interaction', { interactionId: 'unknown-ticket', interactionTitle: 'Loading..' });
   await expect(page.getByTestId('screen-Interaction')).toBeVisible();
   await expect(page.getByTestId('tab-Interactions')).toBeHidden();

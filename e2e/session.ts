@@ -73,3 +73,16 @@ export async function sessionToken(page: Page): Promise<string> {
   expect(token).toBeTruthy();
   return token as string;
 }
+
+/**
+ * Opens a dashboard tab with a click on the tab bar, as a user does, and
+ * waits until the tab is the selected one (a click that lands while the
+ * dashboard redraws is given again, as a user would tap again).
+ */
+export async function openTab(page: Page, tab: 'Stats' | 'Interactions' | 'Contracts' | 'Settings'): Promise<void> {
+  const button = page.getByTestId(`tab-${tab}`);
+  await expect(async () => {
+    await button.click();
+    await expect(button).toHaveAttribute('aria-selected', 'true', { timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
+}
