@@ -89,6 +89,10 @@ test('after sign-in the dashboard shows the counts, the news and the chart of th
   await expect(page.getByTestId('news-card-0-title')).toHaveText('New monitoring centre opens');
   await expect(page.getByTestId('news-card-0-text')).toHaveText(/^Our new 24\/7 monitoring centre is now live\.\s+Response times drop by 30[\s\u00a0]%\.$/);
   await expect(page.getByTestId(/^news-dot-\d+$/)).toHaveCount(5);
+  // A dot brings its card to the middle: cards are the window's width less 80.
+  const width = page.viewportSize()?.width ?? 0;
+  await page.getByTestId('news-dot-2').click();
+  await expect.poll(() => page.getByTestId('news-carousel').evaluate((el) => el.scrollLeft)).toBe(2 * (width - 80));
   await expect(page.getByTestId('chart-title')).toHaveText(monthTitle(new Date()));
   await expect(page.getByTestId('chart-next')).toHaveCount(0);
 

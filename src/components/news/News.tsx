@@ -135,7 +135,7 @@ export function News({ onOpenItem }: NewsProps) {
 
 const styles = StyleSheet.create({
   strip: { minHeight: 243 },
-  slider: { marginTop: 15, flexGrow: 0, overflow: 'visible' },
+  slider: { marginTop: 15, flexGrow: 0 },
   sliderContent: { paddingHorizontal: SIDE_ROOM / 2, paddingBottom: 15, height: CARD_HEIGHT + 15 },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 0 },
   // Dots 16 apart, centre to centre.

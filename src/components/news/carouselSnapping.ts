@@ -1,4 +1,7 @@
-/** Android and iOS: the scroll view stops at whole cards, one card per swipe. */
+/**
+ * Android and iOS: the scroll view stops at whole cards, one card per swipe,
+ * and the cards may draw past its edges.
+ */
 import type { CarouselSnapping } from './carouselSnapping.types';
 
 export function carouselSnapping(itemWidth: number): CarouselSnapping {
@@ -8,6 +11,8 @@ export function carouselSnapping(itemWidth: number): CarouselSnapping {
       snapToAlignment: 'start',
       decelerationRate: 'fast',
       disableIntervalMomentum: true,
+      removeClippedSubviews: false,
+      style: { overflow: 'visible' },
     },
     itemStyle: undefined,
   };
