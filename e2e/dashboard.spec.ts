@@ -109,6 +109,15 @@ test('after sign-in the dashboard shows the counts, the news and the chart of th
   await expect(shown(page, 'screen-InteractionsList')).toBeVisible();
 });
 
+test('a state button opens the tickets tab once the list of that filter has loaded', async ({ page, request }) => {
+  await signIn(page);
+  await expect(page.getByTestId('state-button-2-text')).toHaveText(/^CLOSED \d+$/);
+  await shown(page, 'state-button-2').click();
+  await expect(shown(page, 'screen-InteractionsList')).toBeVisible();
+  const lists = await apiRequests(request, 'interactions');
+  expect(lists.at(-1)?.get('filter')).toBe('state:closed');
+});
+
 test('the left arrow asks for the month before with its month and year, and the title follows', async ({ page, request }) => {
   await signIn(page);
   await drawnChart(page);
