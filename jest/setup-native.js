@@ -31,3 +31,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: () => () => undefined,
   onNotificationOpenedApp: () => () => undefined,
 }));
+
+// The web view has no native module under test: every suite that draws the
+// dashboard (the root view, the navigator) gets the chart's test double.
+jest.mock('react-native-webview', () => jest.requireActual('../src/components/chart/webViewDouble'));
