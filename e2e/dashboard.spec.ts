@@ -118,6 +118,12 @@ test('a state button opens the tickets tab once the list of that filter has load
   expect(lists.at(-1)?.get('filter')).toBe('state:closed');
 });
 
+test('"Create new" opens the new-ticket screen of the tickets tab', async ({ page }) => {
+  await signIn(page);
+  await shown(page, 'dashboard-create').click();
+  await expect(shown(page, 'screen-NewTicket')).toBeVisible();
+});
+
 test('the left arrow asks for the month before with its month and year, and the title follows', async ({ page, request }) => {
   await signIn(page);
   await drawnChart(page);
