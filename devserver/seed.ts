@@ -353,14 +353,7 @@ export function createSeed(): SeedData {
         { id: 'ctr-102', name: 'Fire safety inspection', start_date: '2026-03-01', end_date: '2027-02-28' },
       ],
     ],
-    [
-      'prop-northgate',
-      [
-        { id: 'ctr-201', name: 'HVAC preventive maintenance', start_date: '2026-06-01', end_date: '2027-05-31' },
-        // An open-ended agreement: the server leaves both dates out.
-        { id: 'ctr-202', name: 'On-call callouts' } as ServerContract,
-      ],
-    ],
+    ['prop-northgate', [{ id: 'ctr-201', name: 'HVAC preventive maintenance', start_date: '2026-06-01', end_date: '2027-05-31' }]],
   ]);
 
   const managerPicture = fileKey('managers', 'emp-17.png');
