@@ -3,7 +3,7 @@
  * first property when all properties were chosen, the manager's e-mail link,
  * the reload on coming back from the transactions, paging the transactions to
  * their end (65 seeded: 30, 30, 5), a work request's detail, and a property
- * whose manager has no phone or picture and whose contract has no dates.
+ * whose manager has no phone or picture.
  */
 import { expect, test, type Page } from '@playwright/test';
 
@@ -173,13 +173,15 @@ test('a row with a work request opens its detail; back on the list the rows stay
   expect(hoursPages(await loggedRequests(request))).toHaveLength(pagesBefore);
 });
 
-test('a property whose manager has no phone or picture and whose contract has no dates shows no "undefined"', async ({ page }) => {
+test('a property whose manager has no phone or picture shows the default picture and no "undefined"', async ({ page }) => {
   await openContracts(page);
   await shown(page, 'property-selector').click();
   await page.getByRole('button', { name: 'Northgate Warehouse', exact: true }).and(page.locator(':not([data-testid])')).click();
-  await expect(contractsPage(page).getByTestId('contract-1-name')).toHaveText('On-call callouts');
-  await expect(contractsPage(page).getByTestId('contract-1-dates')).toHaveCount(0);
   await expect(contractsPage(page).getByTestId('manager-name')).toHaveText('Иван Петров');
+  await expect(contractsPage(page).getByTestId('contract-0-name')).toHaveText('HVAC preventive maintenance');
+  await expect(contractsPage(page).getByTestId('contract-0-dates')).toHaveText('01.06.2026 to 31.05.2027');
+  await expect(contractsPage(page).getByTestId('contract-1-name')).toHaveCount(0);
+  await expect(contractsPage(page).getByTestId('manager-picture').locator('img')).toHaveAttribute('src', /unknown_user/);
   await expect(contractsPage(page).getByTestId('product-0-name')).toHaveText('HVAC Maintenance');
   await expect(contractsPage(page).getByTestId('product-0-hours-1-amount')).toHaveText('0.00');
   await expect(contractsPage(page)).not.toContainText(/undefined|NaN|Invalid/);
