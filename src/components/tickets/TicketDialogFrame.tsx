@@ -19,7 +19,6 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -34,6 +33,7 @@ import { Button } from '../Button';
 import { colors } from '../colors';
 import { fonts } from '../fonts';
 import { Input } from '../Input';
+import { dismissKeyboardAfter } from '../keyboardDismiss';
 
 export interface TicketDialogFrameProps {
   visible: boolean;
@@ -89,7 +89,7 @@ export function TicketDialogFrame({
   return (
     <Modal visible transparent animationType="fade" onRequestClose={ignoreCloseRequest} testID={`${testID}-modal`}>
       <KeyboardAvoidingView style={styles.fill} behavior={behavior} enabled={behavior !== undefined}>
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} testID={`${testID}-backdrop`}>
+        <TouchableWithoutFeedback onPress={dismissKeyboardAfter} accessible={false} testID={`${testID}-backdrop`}>
           <View style={styles.backdrop}>
             <View testID={testID} accessibilityViewIsModal style={styles.card}>
               <Text testID={`${testID}-title`} style={styles.title}>

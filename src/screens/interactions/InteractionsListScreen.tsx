@@ -27,6 +27,7 @@ import { Input } from '../../components/Input';
 import { KeyboardDismissLayer } from '../../components/KeyboardDismissLayer';
 import { NetworkBanner } from '../../components/NetworkBanner';
 import { Select } from '../../components/Select';
+import { States } from '../../components/States';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { fetchInteractions, handleFilterTextChange, selectFilterText, selectInteractionsLoading } from '../../state/interactions';
@@ -77,10 +78,12 @@ export default function InteractionsListScreen({ navigation }: ScreenProps<'Inte
 
   return (
     <ScreenWrapper>
+      <View testID="screen-InteractionsList" style={styles.fill}>
       <NetworkBanner />
       <KeyboardDismissLayer>
-        <View testID="screen-InteractionsList" style={styles.page}>
+        <View style={styles.page}>
           <View testID="interactions-controls" style={styles.controls}>
+            {isControlHidden ? null : <States />}
             {isControlHidden || selectedPropertyId === '' ? null : (
               <Select
                 testID="interactions-product"
@@ -130,11 +133,13 @@ export default function InteractionsListScreen({ navigation }: ScreenProps<'Inte
           ) : null}
         </View>
       </KeyboardDismissLayer>
+      </View>
     </ScreenWrapper>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: '#f4f6fc' },
   controls: { backgroundColor: '#fff', paddingHorizontal: 15, paddingTop: 10, paddingBottom: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center' },

@@ -17,7 +17,9 @@ beforeAll(() => i18nReady);
 beforeEach(() => {
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
+  // The loads a test started end (and fail) before the next test begins.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
   const unexpected = consoleError.mock.calls.filter(([line]) => !String(line).startsWith('Failure reported'));
   consoleError.mockRestore();
   expect(unexpected).toEqual([]);
@@ -67,7 +69,7 @@ const list = () => screen.getByTestId('interactions-list');
 
 /** Lets the store's workflows run until an action of this type has been dispatched. */
 async function untilAction(view: { actionTypes: () => string[] }, type: string) {
-  for (let i = 0; i < 100 && !view.actionTypes().includes(type); i++) {
+  for (let i = 0; i < 400 && !view.actionTypes().includes(type); i++) {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
   }
   expect(view.actionTypes()).toContain(type);

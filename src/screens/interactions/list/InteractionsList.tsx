@@ -36,6 +36,8 @@ import { selectSelectedPropertyId } from '../../../state/properties';
 
 /** How many screens' worth of rows stay mounted around the visible ones. */
 export const LIST_WINDOW_SIZE = 5;
+/** After the feedback dialog closes, taps on rows wait this long. */
+const AFTER_DIALOG_TAP_GRACE_MS = 500;
 
 export interface InteractionsListProps {
   isControlHidden: boolean;
@@ -94,7 +96,19 @@ export function InteractionsList({ isControlHidden, toggleControlVisibility, onO
     [dispatch],
   );
 
-  const toggleModal = useCallback(() => setFeedbackFor(null), []);
+  // A second tap of a double tap on the dialog's button must not open the ticket the dialog lay over.
+  const openBlockedUntil = useRef(0);
+  const toggleModal = useCallback(() => {
+    openBlockedUntil.current = Date.now() + AFTER_DIALOG_TAP_GRACE_MS;
+    setFeedbackFor(null);
+  }, []);
+  const openTicket = useCallback(
+    (ticket: ServerInteraction) => {
+      if (Date.now() < openBlockedUntil.current) return;
+      onOpenTicket(ticket);
+    },
+    [onOpenTicket],
+  );
   const boundClose = useCallback((payload: FeedbackPayload) => dispatch(closeTicket(payload)), [dispatch]);
   const boundFeedback = useCallback((payload: FeedbackPayload) => dispatch(sendFeedback(payload)), [dispatch]);
 
@@ -102,7 +116,7 @@ export function InteractionsList({ isControlHidden, toggleControlVisibility, onO
     <TicketRow
       ticket={item}
       showProperty={showProperty}
-      onOpen={onOpenTicket}
+      onOpen={openTicket}
       onAction={onAction}
       onSwipeOpen={onSwipeOpen}
       testID={`ticket-${keys[index]}`}

@@ -11,7 +11,7 @@
  * was pressed; the row has closed again), `onSwipeOpen(row)` (a row began to
  * open: the list closes the one open before).
  */
-import React, { useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
@@ -24,6 +24,13 @@ import { fonts } from '../../../components/fonts';
 export const ACTION_WIDTH = 150;
 /** Released past this, a swipe opens the row fully. */
 export const OPEN_THRESHOLD = ACTION_WIDTH * 0.1;
+/** How long after a swipe's release a press still counts as part of it. */
+const DRAG_PRESS_GRACE_MS = 300;
+
+function clearReleaseTimer(timer: { current: ReturnType<typeof setTimeout> | null }) {
+  if (timer.current !== null) clearTimeout(timer.current);
+  timer.current = null;
+}
 
 export interface SwipeRowHandle {
   close(): void;
@@ -75,37 +82,61 @@ function RowFace({ row, testID }: { row: TicketRowModel; testID: string }) {
   );
 }
 
-function TicketRowView({ ticket, showProperty, onOpen, onAction, onSwipeOpen, testID }: TicketRowProps) {
-  const { t } = useTranslation();
-  const row = useMemo(() => ticketRowModel(ticket, showProperty), [ticket, showProperty]);
-  const swipeable = useRef<Swipeable>(null);
-  const action = row.swipeAction;
-
-  const face = (
-    <TouchableOpacity testID={testID} accessibilityRole="button" activeOpacity={0.7} onPress={() => onOpen(ticket)} style={styles.touch}>
-      <RowFace row={row} testID={testID} />
-    </TouchableOpacity>
-  );
-
-  if (action === null) return <View testID={`${testID}-row`}>{face}</View>;
-
-  const renderRightActions = () => (
+/** The button a left swipe uncovers, as high as the row. */
+function SwipeActionButton({ testID, text, onPress }: { testID: string; text: string; onPress: () => void }) {
+  return (
     <View style={styles.actionArea}>
-      <TouchableOpacity
-        testID={`${testID}-action`}
-        accessibilityRole="button"
-        style={styles.action}
-        onPress={() => {
-          swipeable.current?.close();
-          onAction(ticket, action);
-        }}
-      >
+      <TouchableOpacity testID={testID} accessibilityRole="button" style={styles.action} onPress={onPress}>
         <Text numberOfLines={2} style={styles.actionText}>
-          {t(swipeActionKeys[action])}
+          {text}
         </Text>
       </TouchableOpacity>
     </View>
   );
+}
+
+function TicketRowView({ ticket, showProperty, onOpen, onAction, onSwipeOpen, testID }: TicketRowProps) {
+  const { t } = useTranslation();
+  const row = useMemo(() => ticketRowModel(ticket, showProperty), [ticket, showProperty]);
+  const swipeable = useRef<Swipeable>(null);
+  // A press that ends a drag of the row is part of the swipe, not a tap: a mouse sends
+  // both, the click after the drag has begun. The mark outlives the release a little.
+  const dragged = useRef(false);
+  const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearReleaseTimer(releaseTimer), []);
+  const dragStarted = () => {
+    clearReleaseTimer(releaseTimer);
+    dragged.current = true;
+  };
+  const dragReleased = () => {
+    clearReleaseTimer(releaseTimer);
+    releaseTimer.current = setTimeout(() => {
+      dragged.current = false;
+      releaseTimer.current = null;
+    }, DRAG_PRESS_GRACE_MS);
+  };
+  const action = row.swipeAction;
+
+  const face = (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole="button"
+      activeOpacity={0.7}
+      onPress={() => {
+        if (!dragged.current) onOpen(ticket);
+      }}
+      style={styles.touch}
+    >
+      <RowFace row={row} testID={testID} />
+    </TouchableOpacity>
+  );
+
+  const onActionPress = () => {
+    swipeable.current?.close();
+    if (action !== null) onAction(ticket, action);
+  };
+  const renderRightActions =
+    action === null ? undefined : () => <SwipeActionButton testID={`${testID}-action`} text={t(swipeActionKeys[action])} onPress={onActionPress} />;
 
   return (
     <View testID={`${testID}-row`}>
@@ -114,12 +145,17 @@ function TicketRowView({ ticket, showProperty, onOpen, onAction, onSwipeOpen, te
         friction={1}
         rightThreshold={OPEN_THRESHOLD}
         overshootRight={false}
+        // Without an action the row still takes the drag, so that a drag is never taken for a tap, but stays in place.
         renderRightActions={renderRightActions}
         // The browser has no native animation driver.
         useNativeAnimations={Platform.OS !== 'web'}
+        onSwipeableOpenStartDrag={dragStarted}
+        onSwipeableCloseStartDrag={dragStarted}
         onSwipeableWillOpen={() => {
+          dragReleased();
           if (swipeable.current) onSwipeOpen?.(swipeable.current);
         }}
+        onSwipeableWillClose={dragReleased}
       >
         {face}
       </Swipeable>
