@@ -177,6 +177,11 @@ test('a mouse drag opens an open row; Close and Skip close the ticket, the list 
   await expect(page.getByTestId('feedback-dialog-action')).toContainText('Skip');
   await expect(page.getByTestId('feedback-dialog-action')).toBeEnabled();
   await page.screenshot({ path: test.info().outputPath('feedback-dialog.png') });
+  // Escape and a click outside the card leave the dialog open.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(8, 8);
+  await page.mouse.click(195, 830);
+  await expect(page.getByTestId('feedback-dialog')).toBeVisible();
   await page.getByTestId('feedback-dialog-action').click();
   await expect(page.getByTestId('feedback-dialog')).toHaveCount(0);
 
