@@ -6,7 +6,7 @@
  */
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { loggedRequests, queryParam, resetServer, setFault, signIn, type LoggedRequest } from './session';
+import { loggedRequests, openTab, queryParam, resetServer, setFault, signIn, type LoggedRequest } from './session';
 
 /** A logged request with its form fields (the log keeps text values). */
 type FormRequest = LoggedRequest & { parts?: { name: string; value?: string }[] };
@@ -20,7 +20,7 @@ test.beforeEach(async ({ page, request }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page);
   const firstPage = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/interactions');
-  await page.getByTestId('tab-Interactions').click();
+  await openTab(page, 'Interactions');
   await expect(page.getByTestId('screen-InteractionsList')).toBeVisible();
   await firstPage;
   await idle(page);
@@ -177,6 +177,11 @@ test('a mouse drag opens an open row; Close and Skip close the ticket, the list 
   await expect(page.getByTestId('feedback-dialog-action')).toContainText('Skip');
   await expect(page.getByTestId('feedback-dialog-action')).toBeEnabled();
   await page.screenshot({ path: test.info().outputPath('feedback-dialog.png') });
+  // Escape and a click outside the card leave the dialog open.
+  await page.keyboard.press('Escape');
+  await page.mouse.click(8, 8);
+  await page.mouse.click(195, 830);
+  await expect(page.getByTestId('feedback-dialog')).toBeVisible();
   await page.getByTestId('feedback-dialog-action').click();
   await expect(page.getByTestId('feedback-dialog')).toHaveCount(0);
 

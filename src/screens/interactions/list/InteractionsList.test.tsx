@@ -106,13 +106,18 @@ test.each([
   expect(view.actions().filter((a) => a.type === 'interactions/FETCH_INTERACTIONS_REQUEST')).toEqual(expected);
 });
 
-test('pulling down reloads the first page, and scrolling is off while a load runs', () => {
+test('pulling down reloads the first page, scrolling is off while it runs, and a failed load keeps the rows', async () => {
   const view = renderList();
   expect(list().props.scrollEnabled).toBe(true);
   act(() => list().props.refreshControl.props.onRefresh());
   expect(view.actions()[0]).toEqual({ type: 'interactions/FETCH_INTERACTIONS_REQUEST', lazy: false, fullUpdate: false });
   expect(list().props.scrollEnabled).toBe(false);
   expect(list().props.refreshControl.props.refreshing).toBe(true);
+  // Without a server the load fails.
+  await untilAction(view, 'interactions/FETCH_INTERACTIONS_FAIL');
+  expect(list().props.refreshControl.props.refreshing).toBe(false);
+  expect(list().props.scrollEnabled).toBe(true);
+  for (const id of ['t1', 't2', 't3', 't4']) expect(screen.getByTestId(`ticket-${id}`)).toBeTruthy();
 });
 
 test('an empty list shows no rows and no text, and still reloads when pulled', () => {
