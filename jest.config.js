@@ -16,11 +16,19 @@ const transformedPackages = [
   '@react-native(-community)?',
   'expo(nent)?',
   '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
   '@react-navigation/.*',
   '@sentry/.*',
   'react-native-.*',
   'redux-saga',
   '@redux-saga/.*',
+  // The HTML parser of the message and news renderer and its helpers ship as ES modules only.
+  'htmlparser2',
+  'domhandler',
+  'domelementtype',
+  'domutils',
+  'dom-serializer',
+  'entities',
 ];
 // Under the React Native preset these resolve to their ES-module builds as well.
 const nativeOnlyTransformed = ['i18next', 'react-i18next', 'react-redux', '@reduxjs/toolkit', 'immer'];

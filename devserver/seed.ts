@@ -313,8 +313,10 @@ export function createSeed(): SeedData {
   const workRequests = new Map<string, ServerTransactionDetail>();
   const txCounts: Record<string, number> = {
     'prop-harbour|prod-bms': 72,
-    'prop-harbour|prod-fire': 6,
-    'prop-northgate|prod-hvac': 4,
+    // Three pages of 30, 30 and 5.
+    'prop-harbour|prod-fire': 65,
+    // Exactly two full pages: the third is empty.
+    'prop-northgate|prod-hvac': 60,
   };
   let wr = 0;
   for (const [key, n] of Object.entries(txCounts)) {

@@ -358,7 +358,18 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
     sendJson(res, 404, { ok: false, error: 'unknown control' });
   }
 
-  function handleFile(res: ServerResponse, rawPath: string): void {
+  function handleFile(req: IncomingMessage, res: ServerResponse, rawPath: string, rawQuery: string): void {
+    // Downloads are recorded too, so tests see what a download asked for.
+    const record: RecordedRequest = {
+      method: req.method ?? 'GET',
+      path: rawPath,
+      apiPath: '',
+      query: redactQuery(rawQuery),
+      contentType: '',
+      parts: [],
+    };
+    requests.push(record);
+    if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
     const segments = decodeSegments(rawPath.slice('/files/'.length));
     if (!segments) {
       sendText(res, 400, 'Bad path');
@@ -394,7 +405,7 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
       return;
     }
     if (rawPath.startsWith('/api/')) return handleApi(req, res, rawPath, rawQuery);
-    if (rawPath.startsWith('/files/')) return handleFile(res, rawPath);
+    if (rawPath.startsWith('/files/')) return handleFile(req, res, rawPath, rawQuery);
     if (site) return site.serve(req, res, rawPath);
     sendText(res, 404, 'Not found');
   }

@@ -2,9 +2,10 @@
  * The root view. Loading this module creates the app's one store (and with
  * it the running root workflow); the view only hands it to the provider.
  */
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
-import { KeyboardAvoidingView, Platform, StatusBar, StyleSheet, type KeyboardAvoidingViewProps } from 'react-native';
+import { KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View, type KeyboardAvoidingViewProps } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installE2eHooks } from './e2eHooks';
@@ -12,6 +13,7 @@ import { GestureRoot } from './GestureRoot';
 import { ReloadAppOnLanguageChange } from './ReloadAppOnLanguageChange';
 import { configureStore } from './store';
 import { withOverTheAirUpdates } from './withOverTheAirUpdates';
+import { FontGate } from '../components/FontGate';
 import { ToastHost } from '../components/ToastHost';
 import { logger } from '../services/logger';
 
@@ -38,7 +40,13 @@ export class App extends React.Component {
         <StatusBar backgroundColor={statusBarColor} barStyle="light-content" />
         <Provider store={store}>
           <GestureRoot style={styles.fill}>
-            <ReloadAppOnLanguageChange />
+            <FontGate>
+              <ActionSheetProvider>
+                <View style={styles.fill}>
+                  <ReloadAppOnLanguageChange />
+                </View>
+              </ActionSheetProvider>
+            </FontGate>
             <ToastHost />
           </GestureRoot>
         </Provider>

@@ -17,7 +17,7 @@ import {
   type StatsStackParamList,
   type TabName,
 } from './routes';
-import { backTitles, ScreenStack, type StackRoutes } from './stacks';
+import { backTitles, propertyHeader, ScreenStack, type StackRoutes } from './stacks';
 import { TabIcon, focusedTabColor, tabColor, type TabIconName } from './TabIcon';
 import { TranslateContext, type Translate } from './translate';
 import ContractsListScreen from '../screens/contracts/ContractsListScreen';
@@ -40,7 +40,7 @@ function InteractionNumber({ value }: { value: string | undefined }) {
 }
 
 const statsRoutes = {
-  StatsScreen: { component: StatsScreen, options: (t) => ({ title: t('navigation:main') }) },
+  StatsScreen: { component: StatsScreen, options: (t) => ({ title: t('navigation:main'), ...propertyHeader('StatsScreen') }) },
   News: {
     component: NewsScreen,
     options: (t, params) => ({ title: params?.data?.title ?? '', ...backTitles(t, 'navigation:main') }),
@@ -48,7 +48,10 @@ const statsRoutes = {
 } satisfies StackRoutes<StatsStackParamList>;
 
 const interactionsRoutes = {
-  InteractionsList: { component: InteractionsListScreen, options: (t) => ({ title: t('navigation:interactions') }) },
+  InteractionsList: {
+    component: InteractionsListScreen,
+    options: (t) => ({ title: t('navigation:interactions'), ...propertyHeader('InteractionsList') }),
+  },
   Interaction: {
     component: InteractionScreen,
     options: (t, params) => ({
@@ -57,12 +60,18 @@ const interactionsRoutes = {
       ...backTitles(t, 'navigation:interactions'),
     }),
   },
-  // The new-ticket screen brings its own way back.
-  NewTicket: { component: NewTicketScreen, options: (t) => ({ title: t('tickets:createNew'), headerLeft: () => null }) },
+  // The new-ticket screen's header brings its own way back.
+  NewTicket: {
+    component: NewTicketScreen,
+    options: (t) => ({ title: t('tickets:createNew'), ...propertyHeader('NewTicket', { withBackButton: true }) }),
+  },
 } satisfies StackRoutes<InteractionsStackParamList>;
 
 const contractsRoutes = {
-  ContractsList: { component: ContractsListScreen, options: (t) => ({ title: t('navigation:contracts') }) },
+  ContractsList: {
+    component: ContractsListScreen,
+    options: (t) => ({ title: t('navigation:contracts'), ...propertyHeader('ContractsList') }),
+  },
   TransactionsList: {
     component: TransactionsListScreen,
     options: (t) => ({ title: t('transactions:title'), ...backTitles(t, 'navigation:contracts') }),

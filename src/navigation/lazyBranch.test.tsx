@@ -4,8 +4,24 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { lazyBranch } from './lazyBranch';
+import { createStore } from '../app/store';
+import { Providers } from '../components/renderWithProviders';
 import Router from './router';
 import { navigationService } from '../services/navigationService';
+
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
+// The tree is under test here, not the screens: each screen is a probe showing its route.
+jest.mock('../screens/auth/AuthScreen', () => jest.requireActual('./probeScreens').probeScreen('Auth'));
+jest.mock('../screens/auth/RestorePasswordScreen', () => jest.requireActual('./probeScreens').probeScreen('RestorePassword'));
+jest.mock('../screens/stats/StatsScreen', () => jest.requireActual('./probeScreens').probeScreen('StatsScreen'));
+jest.mock('../screens/stats/NewsScreen', () => jest.requireActual('./probeScreens').probeScreen('News'));
+jest.mock('../screens/interactions/InteractionsListScreen', () => jest.requireActual('./probeScreens').probeScreen('InteractionsList'));
+jest.mock('../screens/interactions/InteractionScreen', () => jest.requireActual('./probeScreens').probeScreen('Interaction'));
+jest.mock('../screens/interactions/NewTicketScreen', () => jest.requireActual('./probeScreens').probeScreen('NewTicket'));
+jest.mock('../screens/contracts/ContractsListScreen', () => jest.requireActual('./probeScreens').probeScreen('ContractsList'));
+jest.mock('../screens/contracts/TransactionsListScreen', () => jest.requireActual('./probeScreens').probeScreen('TransactionsList'));
+jest.mock('../screens/contracts/TransactionDetailScreen', () => jest.requireActual('./probeScreens').probeScreen('TransactionDetail'));
+jest.mock('../screens/settings/SettingsScreen', () => jest.requireActual('./probeScreens').probeScreen('SettingsScreen'));
 
 // The router as the browser build draws it: the dashboard branch arrives when the test lets it.
 // (The browser build fetches it with a dynamic import, which this test runner does not load.)
@@ -87,7 +103,7 @@ test('a lazy branch shows the loading indicator until its module arrives, and fe
 
 test('a ticket and the dashboard asked for together wait for the dashboard to load, and the ticket shows', async () => {
   const errors = jest.spyOn(console, 'error');
-  render(<Router t={(key) => key} ref={keep} />);
+  render(<Providers store={createStore()}><Router t={(key) => key} ref={keep} /></Providers>);
   expect(screen.getByTestId('screen-Auth')).toBeTruthy();
 
   act(() => {
@@ -106,7 +122,7 @@ test('a ticket and the dashboard asked for together wait for the dashboard to lo
 
 test('calls still waiting for the dashboard are dropped when the container goes away', async () => {
   const warnings = jest.mocked(console.warn);
-  const view = render(<Router t={(key) => key} ref={keep} />);
+  const view = render(<Providers store={createStore()}><Router t={(key) => key} ref={keep} /></Providers>);
   act(() => {
     navigationService.navigate('Interaction', { interactionId: '42' });
     navigationService.navigate('NewTicket');

@@ -1,18 +1,23 @@
 /**
- * The app's navigation container: a switch between the sign-in branch and
- * the dashboard, whose four tabs each hold a stack of screens.
+ * The app's navigation container: a top-level stack, without animation, that
+ * holds either the sign-in branch or the dashboard (whose four tabs each hold
+ * a stack of screens) and drops the branch it leaves.
  */
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
+import { documentTitle } from './appTitle';
+import { resetOnBranchChange } from './branchStack';
 import { AuthBranch, DashboardBranch } from './branches';
-import { createSwitchNavigator } from './createSwitchNavigator';
 import type { AppParamList, BranchName } from './routes';
 import { TranslateContext, type Translate } from './translate';
 
 export type { Translate } from './translate';
 
-const AppNavigator = createSwitchNavigator<AppParamList>();
+const AppNavigator = createStackNavigator<AppParamList>();
+
+const branchOptions: StackNavigationOptions = { headerShown: false, animation: 'none', gestureEnabled: false };
 
 /** The switch's branches, in order; a branch left out fails the type check. */
 const branches = { Auth: AuthBranch, Dashboard: DashboardBranch } satisfies Record<BranchName, React.ComponentType>;
@@ -28,8 +33,8 @@ export interface RouterProps {
 export default function Router({ t, ref }: RouterProps) {
   return (
     <TranslateContext.Provider value={t}>
-      <NavigationContainer ref={ref}>
-        <AppNavigator.Navigator initialRouteName="Auth">
+      <NavigationContainer ref={ref} documentTitle={documentTitle}>
+        <AppNavigator.Navigator initialRouteName="Auth" screenOptions={branchOptions} UNSTABLE_router={resetOnBranchChange}>
           {branchNames.map((name) => (
             <AppNavigator.Screen key={name} name={name} component={branches[name]} />
           ))}

@@ -6,8 +6,10 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps, ScreenRouteName } from './routes';
+import { CustomHeader } from '../components/CustomHeader';
 import { StyledGradientHeader } from './StyledGradientHeader';
 import { TranslateContext, type Translate } from './translate';
 
@@ -32,6 +34,21 @@ const stackOptions: StackNavigationOptions = {
 /** Back-button texts of a screen opened over the route whose back title is `key`. */
 export function backTitles(t: Translate, key: string): StackNavigationOptions {
   return { headerBackTitle: t(key), headerBackTruncatedTitle: t('common:back') };
+}
+
+/**
+ * Header options of a screen titled by the property selector: the selector
+ * spans the header between its own margins, with no platform back button
+ * (the new-ticket screen passes `withBackButton` for its own).
+ */
+export function propertyHeader(routeName: ScreenRouteName, { withBackButton = false } = {}): StackNavigationOptions {
+  return {
+    headerTitle: () => <CustomHeader routeName={routeName} withBackButton={withBackButton} />,
+    headerTitleAlign: 'left',
+    headerLeft: () => null,
+    headerTitleContainerStyle: styles.selectorTitle,
+    headerRightContainerStyle: styles.noRight,
+  };
 }
 
 interface ScreenStackProps<ParamList extends ParamListBase> {
@@ -62,3 +79,8 @@ export function ScreenStack<ParamList extends ParamListBase>({ routes, initialRo
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  selectorTitle: { flex: 1, marginHorizontal: 0, maxWidth: '100%' },
+  noRight: { flex: 0, flexGrow: 0 },
+});

@@ -1,6 +1,236 @@
 import type { SagaIterator } from 'redux-saga';
+import { all, call, delay, put, select } from 'redux-saga/effects';
 
-/** The binding workflow of the auth slice. */
+import { isApiError } from '../../api/apiError';
+import { ErrorCode } from '../../api/errorCodes';
+import { changePassword as changePasswordRequest, personAuth, restorePassword as restorePasswordRequest } from '../../api/requests';
+import { devLog } from '../../services/devInspector';
+import { captureException } from '../../services/errorReporting';
+import { keyValueStore, USERNAME_KEY } from '../../services/keyValueStore';
+import { logger } from '../../services/logger';
+import { navigationService } from '../../services/navigationService';
+import { getMessaging, type PushMessage, type PushMessaging } from '../../services/push';
+import { secureStore, TOKEN_KEY } from '../../services/secureStore';
+import { showToast } from '../../services/toast';
+import { links } from '../../services/links';
+import { initializeAppSaga, launchTitleOf, notificationDataOf, openTicketByUrlSaga, unsubscribeFromTopicsSaga } from '../app/sagas';
+import { setDatabasePath } from '../app/slice';
+import { bindLatest, failWith, toFailurePayload } from '../bindings';
+import { isSameSession } from '../properties/runChecks';
+import { selectAuthorized, selectAuthState } from './selectors';
+import {
+  changePassword,
+  changePasswordFail,
+  changePasswordSuccess,
+  checkAuth,
+  checkAuthFail,
+  checkAuthSuccess,
+  fetchAuth,
+  fetchAuthFail,
+  fetchAuthSuccess,
+  logout,
+  navigateToDashboard,
+  notificationNavigationHandler,
+  restorePassword,
+  restorePasswordFail,
+  restorePasswordSuccess,
+  setLoadingState,
+  setOpenedByNotification,
+  type AuthState,
+  type FetchAuthAction,
+  type LogoutAction,
+} from './slice';
+
+/** The session token of a sign-in reply; a reply without one is a failure. */
+function tokenOf(reply: unknown): string {
+  const token: unknown = reply !== null && typeof reply === 'object' ? (reply as { token?: unknown }).token : undefined;
+  if (typeof token !== 'string' || token === '') throw new TypeError('The sign-in reply holds no session token');
+  return token;
+}
+
+/** Removes a stored token that no longer goes with the stored user name. Never throws. */
+function* forgetStoredToken(): SagaIterator<void> {
+  try {
+    yield call([secureStore, secureStore.removeItem], TOKEN_KEY);
+  } catch (error) {
+    logger.error('The stored session could not be removed', error);
+  }
+}
+
+/**
+ * Signs in: the credentials go to the server, then the user name and the
+ * token are stored (in this order) and the session is marked authorised;
+ * with `withInitialFetch` the start-up data load follows. A failure clears
+ * `loading`, is kept in `error` and toasted; when the token could not be
+ * stored, no stored token is left beside the new user name.
+ */
+export function* fetchAuthSaga(action: FetchAuthAction): SagaIterator<void> {
+  const { username, password } = action.payload;
+  let usernameStored = false;
+  try {
+    const reply: unknown = yield call(personAuth, { username, password });
+    const token = tokenOf(reply);
+    yield call([keyValueStore, keyValueStore.setItem], USERNAME_KEY, username);
+    usernameStored = true;
+    yield call([secureStore, secureStore.setItem], TOKEN_KEY, token);
+    yield put(fetchAuthSuccess({ authorized: true, token, username }));
+  } catch (error) {
+    if (usernameStored) yield call(forgetStoredToken);
+    yield call(failWith, fetchAuthFail, error);
+    yield call(showToast, error);
+    return;
+  }
+  if (action.withInitialFetch) yield call(fetchInitialDataSaga);
+}
+
+/**
+ * The session check at start: a stored token restores the session and runs
+ * the start-up data load; without one (or when storage cannot be read) the
+ * sign-in screen stays, ready for use.
+ */
+export function* checkAuthSaga(): SagaIterator<void> {
+  let username: string | null;
+  let token: string | null;
+  try {
+    username = yield call([keyValueStore, keyValueStore.getItem], USERNAME_KEY);
+    token = yield call([secureStore, secureStore.getItem], TOKEN_KEY);
+  } catch (error) {
+    devLog(toFailurePayload(error));
+    yield put(checkAuthSuccess({ initialized: true, authorized: false, loading: false }));
+    return;
+  }
+  if (typeof token !== 'string' || token === '') {
+    yield put(checkAuthSuccess({ initialized: true, authorized: false, loading: false }));
+    return;
+  }
+  yield put(checkAuthSuccess({ initialized: true, authorized: true, token, username: username ?? '' }));
+  yield call(fetchInitialDataSaga);
+}
+
+/**
+ * After a sign-in or a restored session: the start-up data load, then the
+ * start navigation (the launching notification's ticket once per process,
+ * else the launching link's ticket and the dashboard). A failure is recorded
+ * with "auth/CHECK_AUTH_FAIL" and toasted, and an expired session signs out
+ * keeping the user name; nothing navigates then.
+ */
+export function* fetchInitialDataSaga(): SagaIterator<void> {
+  try {
+    const { username, openedByNotification }: AuthState = yield select(selectAuthState);
+    yield put(setDatabasePath(username.toLowerCase()));
+    yield call(initializeAppSaga);
+    yield put(setLoadingState(false));
+    // An expired session met by the load has signed out: the sign-out shows the sign-in screen.
+    if ((yield select(selectAuthorized)) !== true) return;
+    if (!openedByNotification) yield call(notificationNavigationHandlerSaga);
+    else yield put(navigateToDashboard());
+  } catch (error) {
+    if (isApiError(error)) {
+      yield put(checkAuthFail({ code: error.code, message: error.message }));
+      if (error.code === ErrorCode.SESSION_EXPIRED) yield put(logout());
+    } else {
+      yield put(checkAuthFail(toFailurePayload(error)));
+      yield call(captureException, error);
+    }
+    yield call(showToast, error);
+  }
+}
+
+/**
+ * The start navigation: the ticket of the notification that launched the
+ * app (marking it handled), otherwise the ticket of the launching link and
+ * the dashboard. Only for a signed-in user. No failure handling of its own.
+ */
+export function* notificationNavigationHandlerSaga(): SagaIterator<void> {
+  if ((yield select(selectAuthorized)) !== true) return;
+  const messaging: PushMessaging = yield call(getMessaging);
+  const launching: PushMessage | null = yield call([messaging, messaging.getInitialNotification]);
+  const data = notificationDataOf(launching);
+  if (launching && data.interactionUid !== '') {
+    yield put(setOpenedByNotification(true));
+    yield call(navigationService.navigate, 'Interaction', {
+      interactionId: data.interactionUid,
+      interactionTitle: launchTitleOf(data),
+    });
+    return;
+  }
+  const url: string | null = yield call([links, links.getInitialURL]);
+  if (url) yield call(openTicketByUrlSaga, url);
+  yield put(navigateToDashboard());
+}
+
+/** Shows the dashboard; a ticket already shown inside it stays. */
+export function* navigateToDashboardSaga(): SagaIterator<void> {
+  yield call(navigationService.navigate, 'Dashboard');
+}
+
+/** Asks the server to restore a password, then returns to the sign-in screen; nothing is shown either way. */
+export function* restorePasswordSaga(action: ReturnType<typeof restorePassword>): SagaIterator<void> {
+  try {
+    yield call(restorePasswordRequest, action.payload.username);
+    yield put(restorePasswordSuccess());
+    yield call(navigationService.navigate, 'Auth');
+  } catch (error) {
+    yield call(failWith, restorePasswordFail, error);
+  }
+}
+
+/**
+ * Changes the password, then signs in again with it (without the start-up
+ * load) to get a fresh token; the preloader drops 200 ms after the change.
+ * A change that ends after a sign-out signs nobody back in.
+ */
+export function* changePasswordSaga(action: ReturnType<typeof changePassword>): SagaIterator<void> {
+  try {
+    const newPassword = action.payload;
+    const { username, token }: AuthState = yield select(selectAuthState);
+    yield call(changePasswordRequest, newPassword, token);
+    if (!(yield call(isSameSession, token))) {
+      yield put(changePasswordSuccess());
+      return;
+    }
+    yield put(fetchAuth({ username, password: newPassword }, false));
+    yield put(changePasswordSuccess());
+    yield delay(200);
+    yield put(setLoadingState(false));
+  } catch (error) {
+    yield call(failWith, changePasswordFail, error);
+    yield call(showToast, error);
+  }
+}
+
+/** One step of the sign-out; a failure is logged and the next step still runs. */
+function* signOutStep(what: string, step: () => Promise<unknown> | SagaIterator): SagaIterator<void> {
+  try {
+    yield call(step);
+  } catch (error) {
+    logger.error(`Sign-out: ${what} failed`, error);
+  }
+}
+
+/**
+ * Sign-out (the slices have already been reset): forgets the user name when
+ * asked, the token, and the push topics, then shows the sign-in screen, which
+ * it reaches even when a step fails.
+ */
+export function* logoutSaga(action: LogoutAction): SagaIterator<void> {
+  if (action.removeUsername === true) {
+    yield call(signOutStep, 'removing the user name', () => keyValueStore.removeItem(USERNAME_KEY));
+  }
+  yield call(signOutStep, 'removing the session token', () => secureStore.removeItem(TOKEN_KEY));
+  yield call(signOutStep, 'leaving the push topics', unsubscribeFromTopicsSaga);
+  yield call(navigationService.navigate, 'Auth');
+}
+
+/** The binding workflow of the auth slice: every binding is latest-wins. */
 export function* authSaga(): SagaIterator {
-  // Bindings of this slice are added with its workflows.
+  yield all([
+    bindLatest(fetchAuth, fetchAuthSaga),
+    bindLatest(restorePassword, restorePasswordSaga),
+    bindLatest(checkAuth, checkAuthSaga),
+    bindLatest(logout, logoutSaga),
+    bindLatest(navigateToDashboard, navigateToDashboardSaga),
+    bindLatest(notificationNavigationHandler, notificationNavigationHandlerSaga),
+    bindLatest(changePassword, changePasswordSaga),
+  ]);
 }

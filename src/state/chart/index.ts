@@ -1,3 +1,4 @@
 export * from './slice';
 export * from './sagas';
 export * from './selectors';
+export * from './months';

@@ -1,0 +1,2 @@
+/** The page column of the screens. */
+export { ScreenWrapper, default } from './ScreenWrapper';

@@ -1,0 +1,2 @@
+/** The loading spinner, as most screens take it. */
+export { Preloader, default } from './Preloader';

@@ -1,0 +1,19 @@
+/** The look shared by the boxes and labels of `Input` and `Select`. */
+import { StyleSheet } from 'react-native';
+
+import { colors } from './colors';
+import { fonts } from './fonts';
+
+export const fieldStyles = StyleSheet.create({
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
+  label: { color: colors.grey, fontSize: 12, fontFamily: fonts.semiBold, fontWeight: '600', letterSpacing: 0.5 },
+  errorText: { color: colors.error, fontSize: 12, fontFamily: fonts.regular, textAlign: 'right', flexShrink: 1, marginLeft: 8 },
+  box: {
+    backgroundColor: colors.fieldBackground,
+    borderWidth: 1,
+    borderColor: colors.lightBorder,
+    borderRadius: 4,
+  },
+  boxError: { borderColor: colors.error },
+  text: { color: colors.grey, fontSize: 15, fontFamily: fonts.regular },
+});

@@ -1,0 +1,232 @@
+/**
+ * Server HTML (message bodies, news) reduced to an allowlist before anything
+ * draws it: a small tree of known tags and text, with no attribute but a
+ * link's address, and that only for web, e-mail and phone links. Whatever the
+ * markup holds, nothing of it can run: scripts, styles, frames, embedded
+ * objects, images, forms and their content are dropped whole; unknown tags
+ * are dropped but keep their content.
+ */
+import { Parser } from 'htmlparser2';
+
+import { isExternalUrlAllowed } from '../../services/openExternal';
+
+/** Tags that keep their own meaning in the tree. */
+export const ALLOWED_TAGS = [
+  'p',
+  'div',
+  'br',
+  'hr',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  'ins',
+  's',
+  'del',
+  'strike',
+  'code',
+  'pre',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'a',
+] as const;
+
+export type AllowedTag = (typeof ALLOWED_TAGS)[number];
+
+/** Tags that start a block of their own when drawn. */
+export const BLOCK_TAGS: ReadonlySet<AllowedTag> = new Set<AllowedTag>([
+  'p',
+  'div',
+  'hr',
+  'pre',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+]);
+
+/** Tags dropped together with everything inside them. */
+const DROPPED_WITH_CONTENT = new Set([
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'noscript',
+  'noembed',
+  'noframes',
+  'template',
+  'head',
+  'title',
+  'meta',
+  'link',
+  'base',
+  'svg',
+  'math',
+  'canvas',
+  'audio',
+  'video',
+  'picture',
+  'source',
+  'track',
+  'img',
+  'image',
+  'map',
+  'input',
+  'button',
+  'select',
+  'option',
+  'textarea',
+  'xmp',
+  'plaintext',
+]);
+
+/** Table rows become blocks; table cells are separated by a blank. */
+const ROW_TAGS = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr', 'caption']);
+const CELL_TAGS = new Set(['td', 'th']);
+
+const ALLOWED: ReadonlySet<string> = new Set<string>(ALLOWED_TAGS);
+
+/** Deeper markup than this is flattened into its parent (its text is kept). */
+export const MAX_DEPTH = 24;
+
+export interface HtmlText {
+  kind: 'text';
+  text: string;
+}
+
+export interface HtmlElement {
+  kind: 'element';
+  tag: AllowedTag;
+  /** Only on `a`, and only an http, https, mailto or tel address. */
+  href?: string;
+  children: HtmlNode[];
+}
+
+export type HtmlNode = HtmlText | HtmlElement;
+
+interface Frame {
+  /** Where the content of this tag goes; null while inside a dropped tag. */
+  target: HtmlNode[] | null;
+  /** Text appended when the tag closes (table cells). */
+  after?: string;
+}
+
+function appendText(target: HtmlNode[], text: string): void {
+  if (text === '') return;
+  const last = target[target.length - 1];
+  if (last && last.kind === 'text') last.text += text;
+  else target.push({ kind: 'text', text });
+}
+
+/**
+ * The allowlisted tree of `html`: entities decoded, comments dropped, every
+ * tag closed. Anything that is not text gives an empty list. Never throws.
+ */
+export function parseAllowedHtml(html: unknown): HtmlNode[] {
+  if (typeof html !== 'string' || html === '') return [];
+  const root: HtmlNode[] = [];
+  const frames: Frame[] = [{ target: root }];
+  let depth = 0;
+  const current = () => frames[frames.length - 1];
+
+  const parser = new Parser(
+    {
+      onopentag(name, attributes) {
+        const parent = current().target;
+        if (parent === null || DROPPED_WITH_CONTENT.has(name)) {
+          frames.push({ target: null });
+          return;
+        }
+        const tag: string = ROW_TAGS.has(name) ? 'div' : name;
+        if (!ALLOWED.has(tag) || depth >= MAX_DEPTH) {
+          // Unknown or too deep: the content goes to the parent.
+          frames.push({ target: parent, after: CELL_TAGS.has(name) ? ' ' : undefined });
+          return;
+        }
+        const element: HtmlElement = { kind: 'element', tag: tag as AllowedTag, children: [] };
+        if (tag === 'a' && isExternalUrlAllowed(attributes.href)) element.href = attributes.href.trim();
+        parent.push(element);
+        depth += 1;
+        frames.push({ target: element.children });
+      },
+      ontext(text) {
+        const target = current().target;
+        if (target !== null) appendText(target, text);
+      },
+      onclosetag() {
+        if (frames.length <= 1) return;
+        const frame = frames.pop() as Frame;
+        const parent = current().target;
+        if (frame.target !== null && frame.target !== parent) depth -= 1;
+        if (frame.after !== undefined && parent !== null) appendText(parent, frame.after);
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
+  );
+  try {
+    parser.write(html);
+    parser.end();
+  } catch {
+    // The parser is forgiving; should it still give up, what it built so far stands.
+  }
+  return root;
+}
+
+/** Whether a node starts a block when drawn: a block tag, or a tag that holds one. */
+export function isBlockNode(node: HtmlNode): boolean {
+  if (node.kind === 'text') return false;
+  return BLOCK_TAGS.has(node.tag) || node.children.some(isBlockNode);
+}
+
+const SPACES = /[ \t\n\r\f]+/g;
+
+function plainLines(nodes: readonly HtmlNode[], lines: string[], inPre: boolean): void {
+  const push = (text: string) => {
+    lines[lines.length - 1] += text;
+  };
+  for (const node of nodes) {
+    if (node.kind === 'text') {
+      push(inPre ? node.text : node.text.replace(SPACES, ' '));
+    } else if (node.tag === 'br') {
+      lines.push('');
+    } else if (BLOCK_TAGS.has(node.tag)) {
+      lines.push('');
+      plainLines(node.children, lines, inPre || node.tag === 'pre');
+      lines.push('');
+    } else {
+      plainLines(node.children, lines, inPre);
+    }
+  }
+}
+
+/**
+ * The text of `html` without its markup: entities decoded, blanks collapsed,
+ * each block on its own line, no empty lines. Never throws.
+ */
+export function htmlToPlainText(html: unknown): string {
+  const lines = [''];
+  plainLines(parseAllowedHtml(html), lines, false);
+  return lines
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .join('\n');
+}

@@ -1,0 +1,31 @@
+/**
+ * The top level of the tree is a stack that only ever holds the branch shown.
+ * When a navigation brings another branch up, the branch left is dropped with
+ * all its screens and navigation state, so showing it again starts from its
+ * first screen. A navigation to the branch already shown only moves inside it.
+ */
+import type { NavigationAction, NavigationState, ParamListBase, Router, StackNavigationState } from '@react-navigation/native';
+
+
+/** The state with the focused route alone, or the state itself when it holds nothing else. */
+export function keepFocusedBranch<S extends NavigationState>(state: S): S {
+  if (state.routes.length <= 1) return state;
+  const focused = state.routes[state.index];
+  if (!focused) return state;
+  const trimmed: NavigationState = { ...state, routes: [focused], index: 0 };
+  if ('preloadedRoutes' in state) (trimmed as StackNavigationState<ParamListBase>).preloadedRoutes = [];
+  return trimmed as S;
+}
+
+/** Router override for the top-level stack: every change keeps the shown branch only. */
+export function resetOnBranchChange<ParamList extends ParamListBase, Action extends NavigationAction>(
+  original: Router<StackNavigationState<ParamList>, Action>,
+): Partial<Router<StackNavigationState<ParamList>, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const next = original.getStateForAction(state, action, options);
+      if (next === null || !('routes' in next) || next.stale !== false) return next;
+      return keepFocusedBranch(next as StackNavigationState<ParamList>);
+    },
+  };
+}

@@ -1,0 +1,38 @@
+import { Linking } from 'react-native';
+
+import { isExternalUrlAllowed, openExternal } from './openExternal';
+
+let opened: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each<[unknown, boolean]>([
+  ['https://provider.test/winter', true],
+  ['HTTP://provider.test', true],
+  ['mailto:helena.brandt@provider.test', true],
+  ['tel:+442079460123', true],
+  ['javascript:alert(1)', false],
+  ['JavaScript:alert(1)', false],
+  ['data:text/html,<script>alert(1)</script>', false],
+  ['file:///etc/passwd', false],
+  ['intent://scan/#Intent;scheme=zxing;end', false],
+  ['https:///no-host', false],
+  ['//provider.test/x', false],
+  ['provider.test', false],
+  ['', false],
+  [undefined, false],
+  [42, false],
+])('%p may be opened: %p', async (url, allowed) => {
+  expect(isExternalUrlAllowed(url)).toBe(allowed);
+  expect(await openExternal(url)).toBe(allowed);
+  expect(opened).toHaveBeenCalledTimes(allowed ? 1 : 0);
+});
+
+test('a link the system cannot open gives false and does not throw', async () => {
+  opened.mockRejectedValue(new Error('No app for this link'));
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await expect(openExternal('https://provider.test')).resolves.toBe(false);
+});

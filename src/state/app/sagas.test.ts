@@ -1,0 +1,331 @@
+import type { Interaction, Property } from '../../api/types';
+import { androidPermissionsForTests } from '../../services/androidPermissions';
+import { keyValueStoreForTests } from '../../services/keyValueStore';
+import { linksForTests } from '../../services/links';
+import { pushForTests } from '../../services/push';
+import { reachabilityForTests } from '../../services/reachability';
+import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { fetchAuth, logout } from '../auth/slice';
+import { fetchPropertiesSaga } from '../properties/sagas';
+import {
+  notificationListenerBackground,
+  notificationListenerForeground,
+  openTicketByUrlSaga,
+  startLinkListener,
+  subscribeToTopicsSaga,
+  ticketIdOf,
+  unsubscribeFromTopicsSaga,
+} from './sagas';
+import { initializeNetworkDetection, setNetworkStatus } from './slice';
+import { freshProcess, recordNavigations, type NavigationRecorder } from './testing';
+
+const A = 'prop-a';
+const B = 'prop-b';
+const C = 'prop-c';
+const property = (property_id: string): Property => ({ property_id, name: `Property ${property_id}` }) as Property;
+
+let t: TestStore | undefined;
+let nav: NavigationRecorder;
+
+beforeEach(() => {
+  // No navigator is mounted here; the navigation service's note about that is not wanted in the output.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  nav = recordNavigations();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await t?.close();
+  t = undefined;
+  freshProcess();
+});
+
+const tick = () => new Promise((resolve) => setImmediate(resolve));
+const shown = () => nav.navigations.map(({ route, params }) => (params ? { route, params } : { route }));
+
+describe('ticket ids in links', () => {
+  const id = 'AbCd1234-ef56-7890-ABCD-ef1234567890';
+  test.each<[string, unknown, string | null]>([
+    ['an id inside a path and query', `https://desk.example/t/${id}?x=1`, id],
+    ['the first of two ids', `app://open/${id}/and/11111111-2222-3333-4444-555555555555`, id],
+    ['an id in capitals, as written', 'X/ABCDEFGH-IJKL-MNOP-QRST-UVWXYZ012345', 'ABCDEFGH-IJKL-MNOP-QRST-UVWXYZ012345'],
+    ['nine characters before the first hyphen: the last eight', '123456789-aaaa-bbbb-cccc-dddddddddddd', '23456789-aaaa-bbbb-cccc-dddddddddddd'],
+    ['thirteen after the last hyphen: the first twelve', '12345678-aaaa-bbbb-cccc-ddddddddddddX', '12345678-aaaa-bbbb-cccc-dddddddddddd'],
+    ['letters beyond hex and underscores', 'zzzzzzzz-____-yyyy-xxxx-wwwwwwwwwwww', 'zzzzzzzz-____-yyyy-xxxx-wwwwwwwwwwww'],
+    ['a middle run of five', '12345678-aaaaa-bbbb-cccc-dddddddddddd', null],
+    ['a short last run', '12345678-aaaa-bbbb-cccc-ddddddddddd', null],
+    ['no id', 'https://desk.example/tickets', null],
+    ['not a text', 42, null],
+  ])('%s', (_name, url, expected) => {
+    expect(ticketIdOf(url)).toBe(expected);
+  });
+
+  test.each<[string, boolean | undefined, number]>([
+    ['signed in', true, 1],
+    ['signed out', false, 0],
+    ['before the session check', undefined, 0],
+  ])('a link opens its ticket only while a user is signed in (%s)', async (_name, authorized, navigations) => {
+    t = await startTestStore({ preloaded: { auth: { authorized } } });
+    await t.run(openTicketByUrlSaga, `https://desk.example/t/${id}`).toPromise();
+    expect(shown()).toEqual(navigations ? [{ route: 'Interaction', params: { interactionId: id, interactionTitle: 'Loading..' } }] : []);
+  });
+
+  test('links opened while the app runs all reach their tickets; a link module that fails is tried again by the next start', async () => {
+    t = await startTestStore({ preloaded: { auth: { authorized: true } } });
+    linksForTests.fail('addUrlListener', new TypeError('linking is not available'));
+    await t.run(startLinkListener).toPromise();
+    await tick();
+    expect(linksForTests.listenerCount()).toBe(0);
+    expect(t.errorLines().join('\n')).toContain('linking is not available');
+
+    linksForTests.heal();
+    await t.run(startLinkListener).toPromise();
+    await t.run(startLinkListener).toPromise();
+    expect(linksForTests.listenerCount()).toBe(1);
+
+    linksForTests.open(`a/${id}`);
+    linksForTests.open('b/11111111-2222-3333-4444-555555555555');
+    linksForTests.open('c/no-ticket-here');
+    await tick();
+    expect(shown().map((n) => n.params)).toEqual([
+      { interactionId: id, interactionTitle: 'Loading..' },
+      { interactionId: '11111111-2222-3333-4444-555555555555', interactionTitle: 'Loading..' },
+    ]);
+  });
+});
+
+describe('network status', () => {
+  test('counts as online until the first event, follows every event, and a repeated start replaces the channel', async () => {
+    t = await startTestStore();
+    expect(t.getState().app.network).toBe(true);
+    t.dispatch(initializeNetworkDetection());
+    expect(reachabilityForTests.listenerCount()).toBe(1);
+    reachabilityForTests.emit(false);
+    await tick();
+    expect(t.getState().app.network).toBe(false);
+    reachabilityForTests.emit(true);
+    await tick();
+    expect(t.getState().app.network).toBe(true);
+
+    t.dispatch(initializeNetworkDetection());
+    expect(reachabilityForTests.listenerCount()).toBe(1);
+    reachabilityForTests.emit(false);
+    await tick();
+    expect(t.actions().filter((a) => a.type === setNetworkStatus.type)).toEqual([
+      setNetworkStatus(false),
+      setNetworkStatus(true),
+      setNetworkStatus(false),
+    ]);
+  });
+
+  test('a reachability module that fails is logged and a later start still works', async () => {
+    t = await startTestStore();
+    reachabilityForTests.fail(new TypeError('no reachability here'));
+    t.dispatch(initializeNetworkDetection());
+    await tick();
+    expect(t.errorLines().join('\n')).toContain('no reachability here');
+    reachabilityForTests.reset();
+    t.dispatch(initializeNetworkDetection());
+    reachabilityForTests.emit(false);
+    await tick();
+    expect(t.getState().app.network).toBe(false);
+  });
+
+  test('while the network is down the properties come from the local copy without a request', async () => {
+    t = await startTestStore({ signedIn: true, database: true });
+    await t.run(fetchPropertiesSaga).toPromise();
+    const sent = t.server.requests.filter((r) => r.apiPath === 'properties').length;
+    t.dispatch(initializeNetworkDetection());
+    reachabilityForTests.emit(false);
+    await tick();
+    await t.run(fetchPropertiesSaga).toPromise();
+    expect(t.server.requests.filter((r) => r.apiPath === 'properties')).toHaveLength(sent);
+    expect(t.getState().properties.entities.map((p) => p.property_id)).toEqual(['prop-harbour', 'prop-northgate']);
+  });
+});
+
+describe('push topics', () => {
+  test.each<[string, string | undefined, string[], string[], string | undefined]>([
+    ['a stored "A,B" with properties A and C subscribes C only', `${A},${B}`, [A, C], [`subscribe ${C}`], `${A},${B},${C}`],
+    ['nothing stored subscribes every property', undefined, [A, C], [`subscribe ${A}`, `subscribe ${C}`], `${A},${C}`],
+    ['an empty list subscribes every property', '', [C], [`subscribe ${C}`], C],
+    ['no properties store the list back unchanged', `${A},${B}`, [], [], `${A},${B}`],
+  ])('%s', async (_name, stored, properties, calls, after) => {
+    t = await startTestStore({ preloaded: { properties: { entities: properties.map(property) } } });
+    if (stored !== undefined) keyValueStoreForTests.seed({ topics: stored });
+    pushForTests.setPermission(true);
+    await t.run(subscribeToTopicsSaga).toPromise();
+    expect(pushForTests.calls()).toEqual(calls);
+    expect(keyValueStoreForTests.contents().topics).toBe(after);
+  });
+
+  test('without the permission nothing is subscribed and the list is left alone', async () => {
+    t = await startTestStore({ preloaded: { properties: { entities: [property(A)] } } });
+    await t.run(subscribeToTopicsSaga).toPromise();
+    expect(pushForTests.calls()).toEqual([]);
+    expect(keyValueStoreForTests.contents()).toEqual({});
+  });
+
+  test('a failed subscription stores none of the ids of that run', async () => {
+    t = await startTestStore({ preloaded: { properties: { entities: [property(A), property(C)] } } });
+    keyValueStoreForTests.seed({ topics: B });
+    pushForTests.setPermission(true);
+    pushForTests.fail('subscribeToTopic');
+    await expect(t.run(subscribeToTopicsSaga).toPromise()).rejects.toThrow('subscribeToTopic failed');
+    expect(keyValueStoreForTests.contents().topics).toBe(B);
+  });
+
+  test.each<[string, string | undefined, string[]]>([
+    ['every listed topic is left', `${A},${B}`, [`unsubscribe ${A}`, `unsubscribe ${B}`]],
+    ['no list leaves nothing', undefined, []],
+    ['an empty list leaves nothing', '', []],
+  ])('sign-out: %s and the list is emptied', async (_name, stored, calls) => {
+    t = await startTestStore();
+    if (stored !== undefined) keyValueStoreForTests.seed({ topics: stored });
+    await t.run(unsubscribeFromTopicsSaga).toPromise();
+    expect(pushForTests.calls()).toEqual(calls);
+    expect(keyValueStoreForTests.contents().topics).toBe('');
+  });
+});
+
+describe('notifications received in the foreground', () => {
+  const OPEN = 'open-ticket-id';
+  const refreshTypes = ['interaction/FETCH_INTERACTION_REQUEST', 'states/FETCH_STATES_SUCCESS', 'chart/FETCH_CHART_REQUEST', 'interactions/FETCH_INTERACTIONS_REQUEST'];
+  const refreshes = () => t!.actions().filter((a) => refreshTypes.includes(a.type));
+
+  test.each<[string, string, string[]]>([
+    ['for the open ticket also reload that ticket', OPEN, refreshTypes],
+    ['for another ticket refresh the counts, the chart and the list only', 'other-ticket', refreshTypes.slice(1)],
+  ])('%s', async (_name, notified, expected) => {
+    t = await startTestStore({
+      signedIn: true,
+      database: true,
+      preloaded: { interaction: { data: { interaction_id: OPEN } as Partial<Interaction> } },
+    });
+    pushForTests.setPermission(true);
+    t.run(notificationListenerForeground);
+    await tick();
+    pushForTests.receiveInForeground({ data: { interactionUid: notified, interactionNumber: '7', interactionTitle: 'x' } });
+    await t.waitFor('interactions/FETCH_INTERACTIONS_REQUEST');
+    expect(refreshes().map((a) => a.type)).toEqual(expected);
+    const [chart, list] = refreshes().slice(-2);
+    expect(chart.payload).toEqual({ refreshing: false });
+    expect(list).toMatchObject({ lazy: false, fullUpdate: true });
+    if (notified === OPEN) expect(refreshes()[0].payload).toBe(OPEN);
+  });
+
+  test('two notifications in a row are both handled; none opens a ticket that no screen shows', async () => {
+    t = await startTestStore({ signedIn: true, database: true });
+    pushForTests.setPermission(true);
+    t.run(notificationListenerForeground);
+    await tick();
+    pushForTests.receiveInForeground({ data: { interactionUid: 'one' } });
+    pushForTests.receiveInForeground({});
+    await t.waitFor('interactions/FETCH_INTERACTIONS_REQUEST');
+    await t.waitFor('interactions/FETCH_INTERACTIONS_REQUEST');
+    expect(t.actionTypes()).not.toContain('interaction/FETCH_INTERACTION_REQUEST');
+    expect(shown()).toEqual([]);
+  });
+
+  test('without the permission the listener ends at once', async () => {
+    t = await startTestStore({ signedIn: true });
+    await t.run(notificationListenerForeground).toPromise();
+    expect(pushForTests.listenerCounts().foreground).toBe(0);
+  });
+});
+
+describe('notifications opened from the background', () => {
+  test.each<[string, Record<string, unknown>, object]>([
+    ['with its title and number', { interactionUid: 'u-1', interactionNumber: 'SR-42', interactionTitle: 'Lift stuck' }, { interactionId: 'u-1', interactionTitle: 'Lift stuck', interactionNumber: 'SR-42' }],
+    ['without title or number', { interactionUid: 'u-1' }, { interactionId: 'u-1', interactionTitle: 'Loading..' }],
+  ])('a tapped notification %s opens its ticket', async (_name, data, params) => {
+    t = await startTestStore({ preloaded: { auth: { authorized: true } } });
+    pushForTests.setPermission(true);
+    await t.run(notificationListenerBackground).toPromise();
+    pushForTests.openFromBackground({ data });
+    await tick();
+    expect(shown()).toEqual([{ route: 'Interaction', params }]);
+  });
+
+  test('a notification tapped while nobody is signed in, or without a ticket id, opens nothing', async () => {
+    t = await startTestStore({ preloaded: { auth: { authorized: true } } });
+    pushForTests.setPermission(true);
+    await t.run(notificationListenerBackground).toPromise();
+    pushForTests.openFromBackground({ data: { interactionNumber: 'SR-1' } });
+    t.dispatch(logout());
+    pushForTests.openFromBackground({ data: { interactionUid: 'u-1' } });
+    await tick();
+    expect(shown().filter((n) => n.route === 'Interaction')).toEqual([]);
+  });
+
+  test('without the permission no handler is registered', async () => {
+    t = await startTestStore();
+    await t.run(notificationListenerBackground).toPromise();
+    expect(pushForTests.listenerCounts().opened).toBe(0);
+  });
+});
+
+describe('the start-up data load', () => {
+  const credentials = () => ({ username: t!.user.username, password: t!.user.password });
+  async function signIn(): Promise<void> {
+    t!.dispatch(fetchAuth(credentials()));
+    await t!.waitFor('auth/NAVIGATE_TO_DASHBOARD');
+  }
+
+  test('with the push permission refused it completes without topics or listeners; granted later, the next sign-in subscribes but starts no listener', async () => {
+    t = await startTestStore();
+    await signIn();
+    expect(pushForTests.calls()).toEqual(['requestPermission']);
+    expect(pushForTests.listenerCounts()).toEqual({ foreground: 0, opened: 0 });
+    expect(keyValueStoreForTests.contents().topics).toBeUndefined();
+    expect(androidPermissionsForTests.requestCount()).toBe(1);
+
+    t.dispatch(logout());
+    pushForTests.setPermission(true);
+    await signIn();
+    await tick();
+    expect(pushForTests.calls().slice(1)).toEqual(['subscribe prop-harbour', 'subscribe prop-northgate']);
+    expect(keyValueStoreForTests.contents().topics).toBe('prop-harbour,prop-northgate');
+    expect(pushForTests.listenerCounts()).toEqual({ foreground: 0, opened: 0 });
+    expect(androidPermissionsForTests.requestCount()).toBe(2);
+  });
+
+  test('granted at the first load: the topics and both listeners, once; a second user\'s load opens that user\'s database', async () => {
+    t = await startTestStore();
+    pushForTests.setPermission(true);
+    await signIn();
+    await tick();
+    expect(pushForTests.listenerCounts()).toEqual({ foreground: 1, opened: 1 });
+    expect(pushForTests.topics()).toEqual(['prop-harbour', 'prop-northgate']);
+
+    t.server.store.setPassword('Second.User@ostrel.test', 'second-pw');
+    t.dispatch(logout());
+    t.dispatch(fetchAuth({ username: 'Second.User@ostrel.test', password: 'second-pw' }));
+    await t.waitFor('auth/NAVIGATE_TO_DASHBOARD');
+    await tick();
+    expect(t.getState().app.databasePath).toBe('second.user@ostrel.test');
+    expect(pushForTests.listenerCounts()).toEqual({ foreground: 1, opened: 1 });
+    expect(pushForTests.calls()).toEqual([
+      'subscribe prop-harbour',
+      'subscribe prop-northgate',
+      'unsubscribe prop-harbour',
+      'unsubscribe prop-northgate',
+      'subscribe prop-harbour',
+      'subscribe prop-northgate',
+    ]);
+  });
+
+  test.each<[string, () => void]>([
+    ['the push permission request fails', () => pushForTests.fail('requestPermission')],
+    ['the storage permission request fails', () => androidPermissionsForTests.fail()],
+    ['the topic subscription fails', () => {
+      pushForTests.setPermission(true);
+      pushForTests.fail('subscribeToTopic');
+    }],
+  ])('the load completes when %s', async (_name, arrange) => {
+    t = await startTestStore();
+    arrange();
+    await signIn();
+    expect(t.getState().auth).toMatchObject({ loading: false, authorized: true });
+    expect(t.actionTypes()).not.toContain('auth/CHECK_AUTH_FAIL');
+  });
+});

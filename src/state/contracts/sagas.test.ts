@@ -1,0 +1,252 @@
+import type { RecordedRequest } from '../../../devserver/server';
+import { ErrorCode } from '../../api/errorCodes';
+import type { Property, ServerContract, ServerManager, ServerProduct } from '../../api/types';
+import { advanceUntilAction, advanceUntilRequest } from '../../testSupport/fakeTime';
+import { startTestStore, type TestStore, type TestStoreOptions } from '../../testSupport/storeHarness';
+import { setNetworkStatus } from '../app/slice';
+import { fetchInteractionsSuccess } from '../interactions/slice';
+import { fetchProductsSuccess } from '../products/slice';
+import { fetchNumbersSuccess, setActiveProperty } from '../properties/slice';
+import { LOGOUT, logout } from '../session';
+import { fetchStatesSuccess } from '../states/slice';
+import { UNKNOWN_FAILURE_CODE, UNKNOWN_FAILURE_MESSAGE } from '../types';
+import { fetchContract, fetchContractFail, fetchContractSuccess, initialState } from './slice';
+
+const HARBOUR: Property = { property_id: 'prop-harbour', name: 'Harbour View Offices' };
+const NORTHGATE: Property = { property_id: 'prop-northgate', name: 'Northgate Warehouse' };
+
+let t: TestStore | undefined;
+afterEach(async () => {
+  jest.useRealTimers();
+  await t?.close();
+  t = undefined;
+});
+
+function store(): TestStore {
+  if (!t) throw new Error('no test store');
+  return t;
+}
+
+/** The requests of the three contracts reads, in the order they were made. */
+const contractReads = (): string[] =>
+  store()
+    .server.requests.filter((r: RecordedRequest) => /^properties\/[^/]+\/(products|contracts|manager)$/.test(r.apiPath))
+    .map((r) => r.apiPath);
+const reports = (): string[] => store().errorLines().filter((line) => line.startsWith('Failure reported'));
+
+/** The stand-in server's records of a property, as the online reads give them. */
+function seeded(propertyId: string) {
+  const data = store().server.store.data;
+  const manager = data.managers.get(propertyId) as ServerManager;
+  return {
+    products: data.products.get(propertyId) as ServerProduct[],
+    contracts: data.contracts.get(propertyId) as ServerContract[],
+    manager,
+  };
+}
+
+async function contractsStore(selectedPropertyId = '', options: TestStoreOptions = {}) {
+  t = await startTestStore({
+    signedIn: true,
+    ...options,
+    preloaded: { properties: { entities: [HARBOUR, NORTHGATE], selectedPropertyId }, ...options.preloaded },
+  });
+  return t;
+}
+
+test('with no active property the first one is made active app-wide, with its fan-out, and its data is shown', async () => {
+  await contractsStore();
+  store().dispatch(fetchContract());
+  const success = await store().waitFor(fetchContractSuccess);
+  await store().waitFor(fetchNumbersSuccess);
+  await store().waitFor(fetchProductsSuccess);
+  await store().waitFor(fetchStatesSuccess);
+  await store().waitFor(fetchInteractionsSuccess);
+
+  const types = store().actionTypes();
+  expect(types.slice(0, 2)).toEqual([fetchContract.type, setActiveProperty.type]);
+  expect(store().actions()[1]).toEqual(setActiveProperty(HARBOUR.property_id, true));
+  const harbour = seeded(HARBOUR.property_id);
+  expect(success.payload).toMatchObject({
+    products: harbour.products,
+    contracts: harbour.contracts,
+    manager: { employee_id: harbour.manager.employee_id, phone: harbour.manager.phone },
+    selectedPropertyId: HARBOUR.property_id,
+  });
+  // Its own products read and the products slice's one, then contracts and manager.
+  expect(contractReads().slice(-2)).toEqual([`properties/${HARBOUR.property_id}/contracts`, `properties/${HARBOUR.property_id}/manager`]);
+  expect(contractReads().filter((p) => p.endsWith('/products'))).toEqual([`properties/${HARBOUR.property_id}/products`, `properties/${HARBOUR.property_id}/products`]);
+  const { properties, products, chart, contracts } = store().getState();
+  expect(properties.selectedPropertyId).toBe(HARBOUR.property_id);
+  expect(products.entities.map((p) => p.product_id)).toEqual(['prod-bms', 'prod-fire', 'prod-access']);
+  expect(chart.selectedPropertyId).toBe('');
+  expect(contracts).toMatchObject({ loading: false, error: undefined, selectedPropertyId: HARBOUR.property_id });
+});
+
+test('the three reads go one after another: products, contracts, manager', async () => {
+  await contractsStore(NORTHGATE.property_id);
+  store().dispatch(fetchContract());
+  await store().waitFor(fetchContractSuccess);
+  expect(contractReads()).toEqual(['products', 'contracts', 'manager'].map((what) => `properties/${NORTHGATE.property_id}/${what}`));
+  // The property was already active: nothing else is made active.
+  expect(store().actionTypes()).toEqual([fetchContract.type, fetchContractSuccess.type]);
+});
+
+test.each([
+  ['the active property', NORTHGATE.property_id, undefined, NORTHGATE.property_id],
+  ['the id the header names, over the active one', HARBOUR.property_id, NORTHGATE.property_id, NORTHGATE.property_id],
+])('the request shows %s', async (_name, active, named, shown) => {
+  await contractsStore(active);
+  store().dispatch(fetchContract(named));
+  expect(store().getState().contracts).toMatchObject({ loading: true, selectedPropertyId: named ?? '' });
+  await store().waitFor(fetchContractSuccess);
+
+  const { contracts } = store().getState();
+  expect(contracts.selectedPropertyId).toBe(shown);
+  expect(contracts.contracts).toEqual(seeded(shown).contracts);
+  expect(contracts.products.map((p) => p.product_id)).toEqual(seeded(shown).products.map((p) => p.product_id));
+  // Northgate's manager has neither phone nor picture: kept as it came.
+  if (shown === NORTHGATE.property_id) expect(contracts.manager).toEqual(seeded(shown).manager);
+});
+
+test.each([
+  ['second', 'contracts', ['products', 'contracts']],
+  ['third', 'manager', ['products', 'contracts', 'manager']],
+])('a failure of the %s read keeps the lists of before and asks for nothing more', async (_name, failing, reads) => {
+  await contractsStore(HARBOUR.property_id);
+  store().dispatch(fetchContract());
+  await store().waitFor(fetchContractSuccess);
+  const before = store().getState().contracts;
+  store().server.requests.length = 0;
+
+  store().server.setFault(`properties/*/${failing}`, { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'Access violation' });
+  store().dispatch(fetchContract(NORTHGATE.property_id));
+  const fail = await store().waitFor(fetchContractFail);
+
+  expect(fail.payload).toEqual({ code: ErrorCode.ACCESS_VIOLATION, message: 'Access violation' });
+  expect(contractReads()).toEqual(reads.map((what) => `properties/${NORTHGATE.property_id}/${what}`));
+  const after = store().getState().contracts;
+  expect(after).toMatchObject({ loading: false, error: fail.payload });
+  expect([after.products, after.contracts, after.manager]).toEqual([before.products, before.contracts, before.manager]);
+  // The lists shown are Harbour's, so their transactions links must name Harbour, not the property that failed.
+  expect(after.selectedPropertyId).toBe(HARBOUR.property_id);
+  expect(after.products.every((p) => p.property_id === HARBOUR.property_id)).toBe(true);
+  expect(reports()).toEqual([]);
+});
+
+test('a server error 2 is only recorded: no sign-out', async () => {
+  await contractsStore(HARBOUR.property_id);
+  store().server.setFault('properties/*/manager', { kind: 'error', code: ErrorCode.SESSION_EXPIRED, msg: 'Session expired' });
+  store().dispatch(fetchContract());
+  await store().waitFor(fetchContractFail);
+  expect(store().actionTypes()).not.toContain(LOGOUT);
+});
+
+test('a user without any property gets empty lists and no manager, and no request goes out', async () => {
+  t = await startTestStore({ signedIn: true });
+  store().dispatch(fetchContract());
+  const success = await store().waitFor(fetchContractSuccess);
+
+  expect(success.payload).toEqual({ products: [], contracts: [], manager: undefined, selectedPropertyId: '' });
+  expect(store().server.requests.filter((r) => r.apiPath !== 'person/auth')).toEqual([]);
+  expect(store().getState().contracts).toMatchObject({ loading: false, products: [], contracts: [], manager: undefined });
+  expect(reports()).toEqual([]);
+});
+
+describe('offline', () => {
+  test('the stored products, contracts and manager are shown; a property whose manager was never stored has none', async () => {
+    await contractsStore(HARBOUR.property_id, { database: true });
+    store().dispatch(fetchContract());
+    const online = (await store().waitFor(fetchContractSuccess)).payload as typeof initialState;
+    store().dispatch(setNetworkStatus(false));
+    store().server.requests.length = 0;
+
+    store().dispatch(fetchContract());
+    await store().waitFor(fetchContractSuccess);
+    const offline = store().getState().contracts;
+    expect(contractReads()).toEqual([]);
+    expect(offline.products.map((p) => [p.product_id, p.support_hours.map((h) => h.amount)])).toEqual(
+      online.products.map((p) => [p.product_id, p.support_hours.map((h) => h.amount)]),
+    );
+    expect(offline.contracts).toEqual(online.contracts.map((c) => ({ ...c, property_id: HARBOUR.property_id })));
+    expect(offline.manager).toMatchObject({ employee_id: online.manager?.employee_id, name: online.manager?.name });
+
+    store().dispatch(fetchContract(NORTHGATE.property_id));
+    await store().waitFor(fetchContractSuccess);
+    expect(store().getState().contracts).toMatchObject({ products: [], contracts: [], manager: undefined, selectedPropertyId: NORTHGATE.property_id });
+  });
+
+  test('a local read that gives no result fails with code 0 and keeps the lists; never undefined lists', async () => {
+    // The local database is not open, so every offline read fails.
+    await contractsStore(HARBOUR.property_id, { preloaded: { app: { network: false } } });
+    store().dispatch(fetchContract());
+    const fail = await store().waitFor(fetchContractFail);
+
+    expect(fail.payload).toEqual({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE });
+    expect(store().getState().contracts).toMatchObject({ products: [], contracts: [], manager: {}, loading: false });
+    expect(reports()).toHaveLength(1);
+  });
+});
+
+test('bad records keep the slice in shape: contracts without dates, a manager without phone or picture, odd support hours', async () => {
+  await contractsStore(HARBOUR.property_id);
+  const data = store().server.store.data;
+  const products = [
+    { product_id: 'p-odd', name: 'Odd hours', sla_type: 'x', contract: 'c', support_hours: [{ amount: -2.5, type: 'Chargeable' }, { amount: 0.3333, type: 'Unknown type' }] },
+    { product_id: 'p-none', name: 'No hours', sla_type: 'x', contract: 'c' },
+  ];
+  data.products.set(HARBOUR.property_id, products as unknown as ServerProduct[]);
+  data.contracts.set(HARBOUR.property_id, [{ id: 'ctr-x', name: 'Open-ended' }, { id: 'ctr-y', name: 'Half', start_date: null, end_date: '' }] as unknown as ServerContract[]);
+  data.managers.set(HARBOUR.property_id, { employee_id: 'emp-1', name: 'No Contact', email: 'n@provider.test' });
+
+  store().dispatch(fetchContract());
+  await store().waitFor(fetchContractSuccess);
+
+  const { contracts } = store().getState();
+  const marked = { property_id: HARBOUR.property_id };
+  expect(contracts.products).toEqual([{ ...products[0], ...marked }, { ...products[1], support_hours: [], ...marked }]);
+  expect(contracts.contracts).toEqual([{ id: 'ctr-x', name: 'Open-ended' }, { id: 'ctr-y', name: 'Half', start_date: null, end_date: '' }]);
+  expect(contracts.manager).toEqual({ employee_id: 'emp-1', name: 'No Contact', email: 'n@provider.test' });
+});
+
+test.each([
+  ['products that are not a list', 'properties/*/products', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":true,"payload":{"a":1}}' }],
+  ['a manager that is a list', 'properties/*/manager', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":true,"payload":[1]}' }],
+] as const)('%s fail with code 0 and store nothing', async (_name, path, fault) => {
+  await contractsStore(HARBOUR.property_id);
+  store().server.setFault(path, fault);
+  store().dispatch(fetchContract());
+  const fail = await store().waitFor(fetchContractFail);
+  expect(fail.payload).toEqual({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE });
+  expect(store().getState().contracts).toMatchObject({ products: [], contracts: [], manager: {} });
+});
+
+test('a newer request abandons the load in progress: only the newer property is shown', async () => {
+  await contractsStore(HARBOUR.property_id);
+  jest.useFakeTimers();
+  store().server.setFault(`properties/${HARBOUR.property_id}/contracts`, { kind: 'delay', delayMs: 2000 });
+  store().dispatch(fetchContract());
+  await advanceUntilRequest(store(), (r) => r.apiPath === `properties/${HARBOUR.property_id}/contracts`);
+
+  store().dispatch(fetchContract(NORTHGATE.property_id));
+  await advanceUntilAction(store(), fetchContractSuccess);
+  await jest.advanceTimersByTimeAsync(2500);
+
+  expect(store().actionTypes().filter((type) => type === fetchContractSuccess.type)).toHaveLength(1);
+  expect(store().getState().contracts).toMatchObject({ selectedPropertyId: NORTHGATE.property_id, contracts: seeded(NORTHGATE.property_id).contracts });
+  // The abandoned run asked for no manager.
+  expect(contractReads()).not.toContain(`properties/${HARBOUR.property_id}/manager`);
+});
+
+test('a load running across a sign-out is dropped', async () => {
+  await contractsStore(HARBOUR.property_id);
+  jest.useFakeTimers();
+  store().server.setFault('properties/*/manager', { kind: 'delay', delayMs: 1000 });
+  store().dispatch(fetchContract());
+  await advanceUntilRequest(store(), (r) => r.apiPath.endsWith('/manager'));
+  store().dispatch(logout());
+  for (let i = 0; i < 40; i += 1) await jest.advanceTimersByTimeAsync(50);
+
+  expect(store().actionTypes()).toEqual([fetchContract.type, LOGOUT]);
+  expect(store().getState().contracts).toEqual(initialState);
+});

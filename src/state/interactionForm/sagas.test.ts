@@ -1,0 +1,362 @@
+import Toast from 'react-native-toast-message';
+
+import { createSeed } from '../../../devserver/seed';
+import type { RecordedRequest } from '../../../devserver/server';
+import { ErrorCode } from '../../api/errorCodes';
+import type { PickedFile, Property, ServerProduct } from '../../api/types';
+import { navigationService } from '../../services/navigationService';
+import { E_PERMISSION_MISSING, E_PICKER_CANCELLED, nodePickerPlatform } from '../../services/pickers';
+import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { logout } from '../session';
+import { fetchStates, selectActiveState } from '../states/slice';
+import { UNKNOWN_FAILURE_CODE } from '../types';
+import { fetchProductsSaga, initializeScreenSaga, takePhotoSaga, uploadDocumentSaga, uploadPhotoSaga } from './sagas';
+import {
+  attachFiles,
+  clearStore,
+  createNewTicket,
+  createTicketFail,
+  createTicketSuccess,
+  fetchProductsFail,
+  fetchProductsSuccess,
+  handleInput,
+  initialState,
+  initialize,
+  initializeSuccess,
+  removeAttachment,
+  setProduct,
+  setProperty,
+  setSeverity,
+  takePhoto,
+  uploadDocument,
+  uploadPhoto,
+  type InteractionFormState,
+} from './slice';
+
+const HARBOUR = 'prop-harbour';
+const NORTHGATE = 'prop-northgate';
+
+let t: TestStore | undefined;
+let toasts: string[] = [];
+let navigations: jest.SpyInstance;
+
+beforeEach(() => {
+  toasts = [];
+  jest.spyOn(Toast, 'show').mockImplementation((options) => {
+    toasts.push(String(options?.text1));
+  });
+  navigations = jest.spyOn(navigationService, 'navigate');
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await t?.close();
+  t = undefined;
+});
+
+function store(): TestStore {
+  if (!t) throw new Error('no test store');
+  return t;
+}
+
+const appRequests = (): RecordedRequest[] => store().server.requests.filter((r) => r.apiPath !== 'person/auth');
+const productRequests = (propertyId: string) => appRequests().filter((r) => r.apiPath === `properties/${propertyId}/products`);
+const creations = () => appRequests().filter((r) => r.method === 'POST' && r.apiPath === 'interactions');
+const field = (r: RecordedRequest, name: string) => r.parts.find((p) => p.name === name)?.value;
+const reports = (): string[] => store().errorLines().filter((line) => line.startsWith('Failure reported'));
+const file = (name: string, text: string): PickedFile => ({ name, type: 'text/plain', data: Buffer.from(text).toString('base64') });
+
+const serverProducts = (propertyId: string): ServerProduct[] => store().server.store.data.products.get(propertyId) ?? [];
+
+const seed = createSeed();
+
+/** Signed in, with the seed's two properties known (`first` listed first) and, when `selected`, that property's products. */
+async function signedIn(options: { selected?: string; first?: string; form?: Partial<InteractionFormState> } = {}): Promise<TestStore> {
+  const entities: Property[] = options.first
+    ? [...seed.properties].sort((a) => (a.property_id === options.first ? -1 : 1))
+    : seed.properties;
+  const harbourProducts = seed.products.get(HARBOUR) ?? [];
+  expect(entities).toHaveLength(2);
+  expect(harbourProducts.length).toBeGreaterThanOrEqual(2);
+  t = await startTestStore({
+    signedIn: true,
+    preloaded: {
+      properties: { entities, selectedPropertyId: options.selected ?? '' },
+      products: options.selected ? { entities: harbourProducts, selectedProductId: harbourProducts[1].product_id } : undefined,
+      interactionForm: options.form ? { ...initialState, ...options.form } : undefined,
+    },
+  });
+  return t;
+}
+
+const filled = (products: ServerProduct[]): Partial<InteractionFormState> => ({
+  selectedPropertyId: HARBOUR,
+  products,
+  selectedProductId: products[0]?.product_id ?? '',
+  title: 'Lift stops between floors',
+  body: 'Since Monday\nfloor 3 & 4',
+});
+
+describe('opening the form', () => {
+  test('with a property chosen, its products and product choice are taken over without a request', async () => {
+    await signedIn({ selected: HARBOUR });
+    const products = store().getState().products;
+
+    store().dispatch(initialize());
+    await store().waitFor(initializeSuccess);
+
+    expect(store().getState().interactionForm).toEqual({
+      ...initialState,
+      selectedPropertyId: HARBOUR,
+      products: products.entities,
+      selectedProductId: products.selectedProductId,
+    });
+    expect(appRequests()).toEqual([]);
+  });
+
+  test('with all properties, the first property is the form’s and its products come from the server, none chosen even when only one', async () => {
+    await signedIn({ first: NORTHGATE });
+    expect(serverProducts(NORTHGATE)).toHaveLength(1);
+
+    store().dispatch(initialize());
+    await store().waitFor(initializeSuccess);
+
+    expect(store().getState().interactionForm).toEqual({
+      ...initialState,
+      selectedPropertyId: NORTHGATE,
+      products: serverProducts(NORTHGATE),
+      selectedProductId: '',
+    });
+    expect(appRequests().map((r) => r.apiPath)).toEqual([`properties/${NORTHGATE}/products`]);
+  });
+
+  test.each([
+    ['no property at all', 'empty'],
+    ['a failing product request', 'fault'],
+  ])('%s leaves the form empty, silently', async (_name, kind) => {
+    if (kind === 'empty') {
+      t = await startTestStore({ signedIn: true });
+    } else {
+      await signedIn();
+      store().server.setFault(`properties/${HARBOUR}/products`, { kind: 'error', code: ErrorCode.NO_SUCH_PROPERTY, msg: 'No such property' });
+    }
+    await store().run(initializeScreenSaga).toPromise();
+    expect(store().actionTypes()).toEqual([]);
+    expect(store().getState().interactionForm).toEqual(initialState);
+    expect(toasts).toEqual([]);
+    expect(reports()).toEqual([]);
+  });
+
+  test('a reply that comes before a property choice is laid on, then the choice loads its own products', async () => {
+    await signedIn();
+    store().dispatch(initialize());
+    await store().waitFor(initializeSuccess);
+    expect(store().getState().interactionForm.selectedPropertyId).toBe(HARBOUR);
+
+    store().dispatch(setProperty(NORTHGATE));
+    await store().waitFor(fetchProductsSuccess);
+
+    expect(store().getState().interactionForm).toMatchObject({
+      selectedPropertyId: NORTHGATE,
+      products: serverProducts(NORTHGATE),
+      selectedProductId: serverProducts(NORTHGATE)[0].product_id,
+      loading: false,
+    });
+  });
+
+  test('a reply that comes after a property choice is dropped', async () => {
+    await signedIn();
+    jest.useFakeTimers();
+    store().server.setFault(`properties/${HARBOUR}/products`, { kind: 'delay', delayMs: 500 });
+
+    store().dispatch(initialize());
+    store().dispatch(setProperty(NORTHGATE));
+    await jest.advanceTimersByTimeAsync(600);
+    await store().waitFor(fetchProductsSuccess);
+
+    expect(productRequests(HARBOUR)).toHaveLength(1);
+    expect(store().actionTypes()).not.toContain(initializeSuccess.type);
+    expect(store().getState().interactionForm).toMatchObject({ selectedPropertyId: NORTHGATE, products: serverProducts(NORTHGATE) });
+  });
+});
+
+describe('choosing the form’s property', () => {
+  test('raises loading at once and keeps the earlier products and choice until the reply; several products leave no choice', async () => {
+    await signedIn({ form: { selectedPropertyId: NORTHGATE, products: [], selectedProductId: 'prod-hvac' } });
+    store().dispatch(setProperty(HARBOUR));
+    expect(store().getState().interactionForm).toMatchObject({ selectedPropertyId: HARBOUR, loading: true, selectedProductId: 'prod-hvac' });
+
+    await store().waitFor(fetchProductsSuccess);
+    expect(store().getState().interactionForm).toMatchObject({ products: serverProducts(HARBOUR), selectedProductId: '', loading: false });
+    expect(store().getState().properties.selectedPropertyId).toBe('');
+  });
+
+  test('a failed load empties the products and the choice, without a toast', async () => {
+    await signedIn({ form: { selectedPropertyId: NORTHGATE, products: [], selectedProductId: 'prod-hvac' } });
+    store().server.setFault(`properties/${HARBOUR}/products`, { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'no' });
+
+    store().dispatch(setProperty(HARBOUR));
+    const fail = await store().waitFor(fetchProductsFail);
+
+    expect(fail.payload).toEqual({ code: ErrorCode.ACCESS_VIOLATION, message: 'no' });
+    expect(store().getState().interactionForm).toMatchObject({ selectedPropertyId: HARBOUR, products: [], selectedProductId: '', loading: false });
+    expect(toasts).toEqual([]);
+  });
+
+  test('a reply for a property that is no longer the form’s is dropped', async () => {
+    await signedIn({ form: { selectedPropertyId: HARBOUR, loading: true } });
+    const run = store().run(fetchProductsSaga);
+    // The screen closed while the products were on their way.
+    store().dispatch(clearStore());
+    await run.toPromise();
+
+    expect(store().actionTypes()).toEqual([clearStore.type]);
+    expect(store().getState().interactionForm).toEqual(initialState);
+  });
+
+  test('an empty property gives no products and no choice, without a request', async () => {
+    await signedIn({ form: { selectedPropertyId: HARBOUR, selectedProductId: 'x' } });
+    store().dispatch(setProperty(''));
+    await store().waitFor(fetchProductsSuccess);
+    expect(store().getState().interactionForm).toMatchObject({ products: [], selectedProductId: '', loading: false });
+    expect(appRequests()).toEqual([]);
+  });
+});
+
+describe('creating the ticket', () => {
+  test('sends the form with the untouched severity as the text "0", then clears it, shows open tickets and returns to the list', async () => {
+    await signedIn({ first: HARBOUR });
+    await store().run(initializeScreenSaga).toPromise();
+    store().dispatch(setProduct(serverProducts(HARBOUR)[1].product_id));
+    store().dispatch(handleInput('title', 'Lift stops'));
+    store().dispatch(handleInput('body', 'Since Monday\nfloor 3 & 4'));
+    store().dispatch(attachFiles([file('a.txt', 'a'), file('a.txt', 'b')]));
+    const order: string[] = [];
+    navigations.mockImplementation((route: string) => order.push(`navigate ${route}`));
+    store().store.subscribe(() => order.push(String(store().actionTypes().at(-1))));
+
+    store().dispatch(createNewTicket());
+    expect(store().getState().interactionForm.loading).toBe(true);
+    await store().waitFor(createTicketSuccess);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    const [sent] = creations();
+    expect(['subject', 'severity', 'property_id', 'product_id', 'body'].map((name) => field(sent, name))).toEqual([
+      'Lift stops',
+      '0',
+      HARBOUR,
+      serverProducts(HARBOUR)[1].product_id,
+      '<p>Since Monday</p><p>floor 3 &amp; 4</p>',
+    ]);
+    expect(sent.parts.filter((p) => p.name === 'files').map((p) => p.filename)).toEqual(['a.txt', 'a.txt']);
+    const after = order.slice(order.indexOf(createTicketSuccess.type));
+    const watched: string[] = [createTicketSuccess.type, selectActiveState.type, fetchStates.type];
+    expect(after.filter((x) => watched.includes(x) || x.startsWith('navigate'))).toEqual([
+      createTicketSuccess.type,
+      selectActiveState.type,
+      fetchStates.type,
+      'navigate InteractionsList',
+    ]);
+    expect(store().actions()).toContainEqual(selectActiveState(0, false, false));
+    expect(store().getState().interactionForm).toEqual(initialState);
+  });
+
+  test('a chosen severity goes as its text', async () => {
+    await signedIn({ form: filled([]) });
+    store().dispatch(setProduct(serverProducts(HARBOUR)[0].product_id));
+    store().dispatch(setSeverity('2'));
+    store().dispatch(createNewTicket());
+    await store().waitFor(createTicketSuccess);
+    expect(field(creations()[0], 'severity')).toBe('2');
+  });
+
+  test('a failed creation keeps the whole form, shows nothing, stays, and a new press sends it again', async () => {
+    await signedIn({ form: { ...filled([]), selectedProductId: 'prod-bms', severity: '1', files: [file('a.txt', 'a')] } });
+    const before = store().getState().interactionForm;
+    store().server.setFault('interactions', { kind: 'error', code: ErrorCode.NO_SUCH_PRODUCT, msg: 'No such product' });
+
+    store().dispatch(createNewTicket());
+    await store().waitFor(createTicketFail);
+    expect(store().getState().interactionForm).toEqual(before);
+    expect(toasts).toEqual([]);
+    expect(navigations).not.toHaveBeenCalled();
+
+    store().server.clearFaults();
+    store().dispatch(createNewTicket());
+    await store().waitFor(createTicketSuccess);
+    expect(creations()).toHaveLength(2);
+  });
+
+  test('a failure that is not the server’s is reported with code 0', async () => {
+    await signedIn({ form: { ...filled([]), selectedProductId: 'prod-bms' } });
+    store().server.setFault('interactions', { kind: 'raw', status: 502, body: 'bad gateway' });
+    store().dispatch(createNewTicket());
+    const fail = await store().waitFor(createTicketFail);
+    expect(fail.payload).toMatchObject({ code: UNKNOWN_FAILURE_CODE });
+    expect(reports()).toHaveLength(1);
+  });
+
+  test('a double press gives one request and one success', async () => {
+    await signedIn({ form: { ...filled([]), selectedProductId: 'prod-bms' } });
+    store().dispatch(createNewTicket());
+    store().dispatch(createNewTicket());
+    await store().waitFor(createTicketSuccess);
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(creations()).toHaveLength(1);
+    expect(store().actionTypes().filter((x) => x === createTicketSuccess.type)).toHaveLength(1);
+    expect(navigations).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the form’s attachments', () => {
+  test('picks are appended in order and one can be removed; a position past the end changes nothing', async () => {
+    await signedIn();
+    jest.spyOn(nodePickerPlatform, 'pickDocument').mockResolvedValue({ uri: '', name: 'doc.pdf', mimeType: 'application/pdf', size: 3, base64: 'AAAA' });
+    jest.spyOn(nodePickerPlatform, 'readBase64').mockResolvedValue('AAAA');
+    jest.spyOn(nodePickerPlatform, 'takePhoto').mockResolvedValue({ uri: 'file:///cam.jpg', mimeType: 'image/jpeg', size: 3, base64: 'DDDD' });
+    jest.spyOn(nodePickerPlatform, 'pickImages').mockResolvedValue([{ uri: 'file:///g.jpg', name: 'g.jpg', mimeType: 'image/jpeg', size: 3, base64: 'BBBB' }]);
+
+    store().dispatch(uploadDocument());
+    await store().waitFor(attachFiles);
+    store().dispatch(uploadPhoto());
+    await store().waitFor(attachFiles);
+    store().dispatch(takePhoto());
+    await store().waitFor(attachFiles);
+    expect(store().getState().interactionForm.files.map((f) => f.name)).toEqual(['doc.pdf', 'g.jpg', 'cam.jpg']);
+
+    store().dispatch(removeAttachment(5));
+    store().dispatch(removeAttachment(1));
+    expect(store().getState().interactionForm.files.map((f) => f.name)).toEqual(['doc.pdf', 'cam.jpg']);
+    expect(store().getState().interaction.files).toEqual([]);
+  });
+
+  test.each<[string, () => Generator, 'pickDocument' | 'pickImages' | 'takePhoto', unknown, number]>([
+    ['a dismissed document picker', uploadDocumentSaga, 'pickDocument', null, 0],
+    ['a dismissed camera', takePhotoSaga, 'takePhoto', { code: E_PICKER_CANCELLED }, 0],
+    ['a gallery without permission, reported but not shown', uploadPhotoSaga, 'pickImages', { code: E_PERMISSION_MISSING }, 1],
+    ['a camera without permission, reported but not shown', takePhotoSaga, 'takePhoto', { code: E_PERMISSION_MISSING }, 1],
+  ])('%s leaves the files unchanged', async (_name, worker, pick, outcome, reported) => {
+    await signedIn({ form: { files: [file('kept.txt', 'k')] } });
+    const spy = jest.spyOn(nodePickerPlatform, pick);
+    if (outcome === null) spy.mockResolvedValue(null);
+    else spy.mockRejectedValue(outcome);
+
+    await store().run(worker).toPromise();
+
+    expect(store().actionTypes()).toEqual([]);
+    expect(store().getState().interactionForm.files).toEqual([file('kept.txt', 'k')]);
+    expect(toasts).toEqual([]);
+    expect(reports()).toHaveLength(reported);
+  });
+});
+
+test('sign-out and leaving the screen return the form to its initial state', async () => {
+  await signedIn({ form: { ...filled([]), files: [file('a.txt', 'a')], loading: true } });
+  store().dispatch(logout());
+  expect(store().getState().interactionForm).toEqual(initialState);
+  store().dispatch(handleInput('title', 'x'));
+  store().dispatch(clearStore());
+  expect(store().getState().interactionForm).toEqual(initialState);
+});
