@@ -585,6 +585,64 @@ function holdReplies(): { arrived: Promise<void>; release: () => void; remove: (
 /** Lets every step that a released reply sets off run (they are all promise callbacks). */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+describe('a user who signs in while a request is under way', () => {
+  const cases: [string, Saga, () => unknown[]][] = [
+    ['properties', getPropertiesSagaWrapper, () => [token]],
+    ['the ticket list', getInteractionsSagaWrapper, () => [token, 'prop-harbour', 'prod-bms', '', '', 40, 0]],
+    ['messages', getInteractionEventsSagaWrapper, () => [token, ticketWithFiles()]],
+    ['closing', closeTicketSagaWrapper, () => [token, openTicket().interaction_id]],
+    ['a message', sendInteractionMessageSagaWrapper, () => [{ id: openTicket().interaction_id, text: 'Hi', severity: null, files: [], token }]],
+  ];
+
+  /** What an offline copy holds of what these workflows store. */
+  const contents = async (c: LocalConnection) => ({
+    properties: await c.objects('Property'),
+    tickets: await c.objects('Interaction'),
+    messages: await c.objects('Event'),
+  });
+
+  /**
+   * Runs the workflow with its reply held, opens `username`'s database (what
+   * the start-up load does for a sign-in) while the request is under way,
+   * then lets the reply through; gives the workflow's result and the
+   * database opened.
+   */
+  async function signInDuringRequest(username: string, saga: Saga, args: unknown[]): Promise<{ result: unknown; opened: LocalConnection }> {
+    const replies = holdReplies();
+    try {
+      const task = start(saga, args);
+      await replies.arrived;
+      const opened = await t.openDatabase(username);
+      replies.release();
+      const result: unknown = await task.toPromise();
+      return { result, opened };
+    } finally {
+      replies.remove();
+    }
+  }
+
+  beforeEach(() => storeListedUnder('AWAITING_REPLY', openTicket()));
+
+  test.each(cases)("%s: the reply reaches the caller and neither user's offline copy", async (_name, saga, args) => {
+    const before = await contents(db);
+    const { result, opened } = await signInDuringRequest('second.user@ostrel.test', saga, args());
+    expect(opened).not.toBe(db);
+    expect(result).toEqual(expect.anything());
+    expect(await contents(opened)).toEqual({ properties: [], tickets: [], messages: [] });
+    expect(t.errorLines()).toEqual([]);
+    // The first user's file, opened again, holds what it held before the request.
+    expect(await contents(await t.openDatabase())).toEqual(before);
+  });
+
+  test.each(cases)('%s: the same user signing in again keeps the database, and the reply is stored in it', async (_name, saga, args) => {
+    const before = await contents(db);
+    const { opened } = await signInDuringRequest(t.user.username.toUpperCase(), saga, args());
+    expect(opened).toBe(db);
+    expect(await contents(db)).not.toEqual(before);
+    expect(t.errorLines()).toEqual([]);
+  });
+});
+
 describe('cancelled callers', () => {
   type Moment = 'queued' | 'running';
 
