@@ -8,7 +8,11 @@
  * the first script's size (the scripts that index.html loads, raw and gzip),
  * the time until the first screen is on the page (the sign-in screen; the
  * blank app's text), the ratios, and each target beside its figure. The
- * process exits non-zero when a target is missed.
+ * process exits non-zero when a target is missed. Beside each time, the
+ * moment the page's scripts had run (DOMContentLoaded, which waits for the
+ * deferred first script): what comes before it is loading and running the
+ * script, what comes after it is drawing and whatever the first screen waits
+ * for (fonts, images).
  *
  *   npm run bench:first-load -- [--runs=N] [--no-build]
  */
@@ -110,6 +114,8 @@ function watchFor(selector: string): string {
 
 interface Run {
   shownMs: number;
+  /** DOMContentLoaded: the first script has been fetched and run. */
+  scriptsRunMs: number;
   /** JavaScript files fetched until then, and their bytes on disk. */
   scripts: number;
   scriptBytes: number;
@@ -133,13 +139,17 @@ async function openOnce(browser: Browser, url: string, subject: Subject): Promis
       { timeout: 30_000 },
     );
     const shownMs = Number(await handle.jsonValue());
+    const scriptsRunMs = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return navigation.domContentLoadedEventStart;
+    });
     if (errors.length > 0) throw new Error(`${subject.name}: page errors: ${errors.join('; ')}`);
     const loaded = scripts.filter((file, i) => scripts.indexOf(file) === i);
     const scriptBytes = loaded.reduce((sum, file) => {
       const onDisk = path.join(subject.outDir, decodeURI(file));
       return sum + (existsSync(onDisk) ? readFileSync(onDisk).length : 0);
     }, 0);
-    return { shownMs, scripts: loaded.length, scriptBytes };
+    return { shownMs, scriptsRunMs, scripts: loaded.length, scriptBytes };
   } finally {
     await context.close();
   }
@@ -191,12 +201,14 @@ async function main(): Promise<number> {
   for (const subject of subjects) {
     const size = sizes.get(subject.name) as ScriptSize;
     const t = times(subject.name);
+    const run = (results.get(subject.name) ?? []).map((r) => r.scriptsRunMs);
     const last = (results.get(subject.name) ?? [])[0];
     console.log(`${subject.name.padEnd(6)} first script ${bytes(size.raw)} raw / ${bytes(size.gzip)} gzip (${size.files.length} file)`);
     console.log(
       `${''.padEnd(6)} first screen shown after ${ms(median(t))} median (min ${ms(Math.min(...t))}, max ${ms(Math.max(...t))}, ${t.length} runs);` +
         ` ${last.scripts} scripts, ${bytes(last.scriptBytes)} fetched by then`,
     );
+    console.log(`${''.padEnd(6)} scripts run by ${ms(median(run))} median (min ${ms(Math.min(...run))})`);
   }
   const sizeOk = sizeRatio <= TARGET_SIZE_RATIO;
   const timeOk = timeRatio <= TARGET_TIME_RATIO;

@@ -1,26 +1,22 @@
-import { configureStore, createAction, Tuple, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
 import { addBreadcrumb, createTransport, flush } from '@sentry/core';
-import createSagaMiddleware, { type SagaIterator } from 'redux-saga';
+import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
-import { demoUser } from '../../devserver/demoUser';
-import { startDevServer, type DevServer } from '../../devserver/server';
 import type { Fault } from '../../devserver/faults';
-import { configureApiClient, getProperties, personAuth } from '../api';
+import { getProperties } from '../api';
 import { bindEvery, bindLatest, failWith } from '../state/bindings';
 import type { FailurePayload, StoreAction } from '../state/types';
+import { startTestStore, type TestStore } from '../testSupport/storeHarness';
 import { captureException, installErrorReporting } from './errorReporting';
 import { scrubBreadcrumb, scrubEvent, stripQuery } from './errorReporting.options';
 
-const loadFail = createAction<FailurePayload>('properties/LOAD_FAIL');
+// Test actions of their own, so that no binding of the app answers them as well.
+const load = createAction('test/LOAD_PROPERTIES');
+const loadFail = createAction<FailurePayload>('test/LOAD_PROPERTIES_FAIL');
 const reports: string[] = [];
-let server: DevServer;
-let token: string;
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-  configureApiClient({ baseURL: `${server.url}/api/` });
-  token = (await personAuth(demoUser)).token;
+beforeAll(() => {
   installErrorReporting({
     dsn: 'https://publickey@reports.example.invalid/1',
     transport: (options) =>
@@ -30,58 +26,54 @@ beforeAll(async () => {
       }),
   });
 });
-afterAll(() => server.close());
 
-let errorLines: jest.SpyInstance;
+let t: TestStore | undefined;
 beforeEach(() => {
   reports.length = 0;
-  server.clearFaults();
-  errorLines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => errorLines.mockRestore());
+afterEach(async () => {
+  await t?.close();
+  t = undefined;
+});
 
-/** A store whose one workflow loads the properties and follows the failure rule. */
-function propertiesStore() {
-  const failures: unknown[] = [];
-  const record = (state: null = null, action: UnknownAction) => {
-    if (action.type === 'properties/LOAD_FAIL') failures.push(action.payload);
-    return state;
-  };
+/** A signed-in test store with one more workflow that loads the properties and follows the failure rule. */
+async function propertiesStore(): Promise<TestStore> {
+  const store = await startTestStore({ signedIn: true });
+  t = store;
   function* loadSaga(): SagaIterator {
     try {
-      yield call(getProperties, token);
+      yield call(getProperties, store.token);
     } catch (error) {
       yield* failWith(loadFail, error);
     }
   }
-  const saga = createSagaMiddleware();
-  const store = configureStore({ reducer: record, middleware: () => new Tuple(saga) });
-  saga.run(function* root() {
-    yield bindLatest('properties/LOAD', loadSaga);
+  store.run(function* root() {
+    yield bindLatest(load, loadSaga);
   });
-  return { store, failures };
+  return store;
 }
 
-async function loadWithFault(fault: Fault) {
-  server.setFault('properties', fault);
-  const { store, failures } = propertiesStore();
-  store.dispatch({ type: 'properties/LOAD' });
-  for (let i = 0; i < 200 && failures.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+/** Loads with `fault` on the properties path; gives the failure payloads once the reports are sent. */
+async function loadWithFault(fault: Fault): Promise<{ store: TestStore; failures: unknown[] }> {
+  const store = await propertiesStore();
+  store.server.setFault('properties', fault);
+  store.dispatch(load());
+  await store.waitFor(loadFail);
   await flush(2000);
-  return failures;
+  return { store, failures: store.actions().filter((a) => a.type === loadFail.type).map((a) => a.payload) };
 }
 
-const consoleText = () => errorLines.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
+const consoleText = (store: TestStore) => store.errorLines().join('\n');
 
 test('a transport failure of a request that carried the token gives one report and one console line, neither with the token', async () => {
-  const failures = await loadWithFault({ kind: 'http500', code: 5, msg: 'server broke' });
+  const { store, failures } = await loadWithFault({ kind: 'http500', code: 5, msg: 'server broke' });
 
   expect(failures).toEqual([{ code: 0, message: 'look what I got!' }]);
   expect(reports).toHaveLength(1);
-  expect(errorLines).toHaveBeenCalledTimes(1);
+  expect(store.errorLines()).toHaveLength(1);
   expect(reports[0]).toContain('status code 500');
-  for (const text of [reports[0], consoleText()]) {
-    expect(text).not.toContain(token);
+  for (const text of [reports[0], consoleText(store)]) {
+    expect(text).not.toContain(store.token);
     expect(text).not.toContain('token=');
   }
 });
@@ -91,13 +83,14 @@ test.each<[string, Fault, { code: number; message: string }]>([
   ['success false without error', { kind: 'failure' }, { code: 999, message: 'unknown' }],
   ['a body that is not JSON', { kind: 'nonJson' }, { code: 999, message: 'unknown' }],
 ])('a server error (%s) keeps its code and message and is never reported', async (_name, fault, expected) => {
-  const failures = await loadWithFault(fault);
+  const { store, failures } = await loadWithFault(fault);
   expect(failures).toEqual([expected]);
   expect(reports).toHaveLength(0);
-  expect(errorLines).not.toHaveBeenCalled();
+  expect(store.errorLines()).toEqual([]);
 });
 
 test('breadcrumbs and reports lose the query strings of URLs', async () => {
+  const { server, token } = (t = await startTestStore({ signedIn: true }));
   addBreadcrumb({ category: 'xhr', data: { url: `${server.url}/api/properties?token=${token}`, method: 'GET' } });
   const failure = Object.assign(new Error(`Request to /api/properties?token=${token} failed`), {
     config: { url: `properties?token=${token}`, data: 'password=hunter2' },
@@ -151,11 +144,11 @@ test('scrubbing of a breadcrumb and an event drops queries, bodies and secret fi
 });
 
 /** Workflows that let a failure escape, in the ways the app's workflows can. */
-const escaping: Record<string, () => SagaIterator> = {
-  *noHandler() {
+const escaping: Record<string, (token: string) => SagaIterator> = {
+  *noHandler(token) {
     yield call(getProperties, token);
   },
-  *reportsThenRethrows() {
+  *reportsThenRethrows(token) {
     try {
       yield call(getProperties, token);
     } catch (error) {
@@ -176,47 +169,42 @@ test.each<[string, string, Fault | null, number]>([
   ['a failure reported by its handler and raised again is reported once', 'reportsThenRethrows', { kind: 'http500' }, 1],
   ['a thrown platform call is reported once', 'platformCallThrows', null, 1],
 ])('an escaping failure: %s, with one console line, and the bindings go on', async (_name, worker, fault, reportCount) => {
-  if (fault) server.setFault('properties', fault);
-  const seen: string[] = [];
-  const record = (state: null = null, action: UnknownAction) => {
-    seen.push(action.type);
-    return state;
-  };
+  const store = (t = await startTestStore({ signedIn: true }));
+  if (fault) store.server.setFault('properties', fault);
   let runs = 0;
-  const saga = createSagaMiddleware();
-  const store = configureStore({ reducer: record, middleware: () => new Tuple(saga) });
-  saga.run(function* root() {
-    yield bindLatest('x/GO', function* go(): SagaIterator {
+  store.run(function* root() {
+    yield bindLatest('test/GO', function* go(): SagaIterator {
       runs += 1;
-      if (runs === 1) yield call(escaping[worker]);
+      if (runs === 1) yield call(escaping[worker], store.token);
     });
-    yield bindEvery('y/PING', function* pong(action: StoreAction): SagaIterator {
-      yield put({ type: 'y/PONG', payload: action.payload });
+    yield bindEvery('test/PING', function* pong(action: StoreAction): SagaIterator {
+      yield put({ type: 'test/PONG', payload: action.payload });
     });
   });
 
-  store.dispatch({ type: 'x/GO' });
-  for (let i = 0; i < 200 && errorLines.mock.calls.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  store.dispatch({ type: 'test/GO' });
+  await store.waitForErrorLines(1);
   await flush(2000);
 
   expect(reports).toHaveLength(reportCount);
-  expect(errorLines).toHaveBeenCalledTimes(1);
-  for (const text of [...reports, consoleText()]) {
-    expect(text).not.toContain(token);
+  expect(store.errorLines()).toHaveLength(1);
+  for (const text of [...reports, consoleText(store)]) {
+    expect(text).not.toContain(store.token);
     expect(text).not.toContain('SECRET-2');
   }
 
-  store.dispatch({ type: 'y/PING', payload: 1 });
-  store.dispatch({ type: 'x/GO' });
-  expect(seen.slice(-3)).toEqual(['y/PING', 'y/PONG', 'x/GO']);
+  store.dispatch({ type: 'test/PING', payload: 1 });
+  store.dispatch({ type: 'test/GO' });
+  expect(store.actionTypes().slice(-3)).toEqual(['test/PING', 'test/PONG', 'test/GO']);
   expect(runs).toBe(2);
 });
 
 test('the same failure handed over twice gives one report and one console line', async () => {
+  const store = (t = await startTestStore());
   const failure = new Error('broken reply');
   captureException(failure);
   captureException(failure, 'again');
   await flush(2000);
   expect(reports).toHaveLength(1);
-  expect(errorLines).toHaveBeenCalledTimes(1);
+  expect(store.errorLines()).toHaveLength(1);
 });

@@ -1,10 +1,10 @@
-import { runSaga, type Saga, type Task } from 'redux-saga';
+import type { Saga, Task } from 'redux-saga';
 
-import { apiClient, configureApiClient, isApiError, personAuth } from '../api';
+import { apiClient, configureApiClient, isApiError } from '../api';
 import type { Event as StoredEvent, PickedFile, ServerEvent, ServerInteraction, ServerProduct, State, Transaction } from '../api/types';
-import { createStore } from '../app/store';
-import { demoUser } from '../../devserver/demoUser';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import type { DevServer } from '../../devserver/server';
+import { setNetworkStatus } from '../state/app/slice';
+import { startTestStore, type TestStore } from '../testSupport/storeHarness';
 import {
   closeTicketSagaWrapper,
   getContractsSagaWrapper,
@@ -20,29 +20,35 @@ import {
   sendFeedbackSagaWrapper,
   sendInteractionMessageSagaWrapper,
 } from './apiWrappersSagas';
-import { localDatabase, resetLocalDatabaseForTests, type LocalConnection } from './localDatabase';
-import { freshDatabaseFolder, removeDatabaseFolders } from './testing';
+import { resetLocalDatabaseForTests, type LocalConnection } from './localDatabase';
 
+let t: TestStore;
 let server: DevServer;
 let token: string;
 let db: LocalConnection;
-let consoleError: jest.SpyInstance;
 
 interface Conditions {
   network?: boolean;
   selectedState?: string;
 }
 
-/** Runs a workflow against a fresh store whose network flag and state filter are set up front. */
+/**
+ * Sets the network flag and the selected state filter, then runs a workflow
+ * on the test store. Each workflow reads both as it starts, so workflows run
+ * side by side may each be given their own.
+ */
 function run<T>(saga: Saga, args: unknown[], { network = true, selectedState = 'OPEN' }: Conditions = {}): Promise<T> {
-  const store = createStore({ app: { network }, states: { selectedState }, auth: { token } });
-  return runSaga({ getState: store.getState, dispatch: store.dispatch }, saga, ...args).toPromise() as Promise<T>;
+  t.dispatch(setNetworkStatus(network));
+  // The filter alone: selecting one in the app would also start a ticket load.
+  t.setState({ states: { selectedState } });
+  return t.run(saga, ...args).toPromise() as Promise<T>;
 }
 
-/** Starts a workflow and hands back its task, to be cancelled by the test. */
+/** Starts a workflow online under the OPEN filter and hands back its task, to be cancelled by the test. */
 function start(saga: Saga, args: unknown[]): Task {
-  const store = createStore({ auth: { token } });
-  return runSaga({ getState: store.getState, dispatch: store.dispatch }, saga, ...args);
+  t.dispatch(setNetworkStatus(true));
+  t.setState({ states: { selectedState: 'OPEN' } });
+  return t.run(saga, ...args);
 }
 
 const offline = { network: false };
@@ -86,7 +92,7 @@ async function expectReplyUnchangedAndStored(saga: Saga, args: unknown[]): Promi
     expect(replies).toHaveLength(1);
     expect(result).toBe(replies[0].payload);
     expect(result).toStrictEqual(replies[0].snapshot);
-    expect(consoleError).not.toHaveBeenCalled();
+    expect(t.errorLines()).toEqual([]);
   } finally {
     apiClient.interceptors.response.eject(interceptor);
   }
@@ -98,26 +104,13 @@ function ticketWithFiles(): string {
   return interactions.find((t) => (events.get(t.interaction_id) ?? []).some((e) => e.attachments.length > 0))?.interaction_id as string;
 }
 
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true });
-  configureApiClient({ baseURL: `${server.url}/api/` });
-  ({ token } = await personAuth(demoUser));
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.reset();
-  freshDatabaseFolder();
-  db = await localDatabase.init(demoUser.username);
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  t = await startTestStore({ signedIn: true, database: true });
+  ({ server, token } = t);
+  db = await t.openDatabase();
 });
 
-afterEach(async () => {
-  consoleError.mockRestore();
-  configureApiClient({ baseURL: `${server.url}/api/` });
-  await removeDatabaseFolders();
-});
+afterEach(() => t.close());
 
 const listReads: [string, Saga, () => unknown[]][] = [
   ['properties', getPropertiesSagaWrapper, () => [token]],
@@ -145,8 +138,8 @@ describe('offline reads', () => {
   test.each([...listReads, ...singleReads])('%s before the database is open: no result, logged', async (_name, saga, args) => {
     await resetLocalDatabaseForTests();
     await expect(run(saga, args(), offline)).resolves.toBeUndefined();
-    expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('not open'));
-    expect(server.requests).toEqual([]);
+    expect(t.errorLines()).toEqual([expect.stringContaining('not open')]);
+    expect(server.requests.filter((r) => r.apiPath !== 'person/auth')).toEqual([]);
   });
 });
 
@@ -159,8 +152,8 @@ describe('online reads', () => {
     await resetLocalDatabaseForTests();
     const properties = await run(getPropertiesSagaWrapper, [token]);
     expect(properties).toEqual(server.store.data.properties);
-    expect(consoleError).toHaveBeenCalledTimes(1);
-    db = await localDatabase.init(demoUser.username);
+    expect(t.errorLines()).toHaveLength(1);
+    db = await t.openDatabase();
     expect(await db.objects('Property')).toEqual([]);
   });
 
@@ -201,7 +194,7 @@ describe('online reads', () => {
     server.setFault('properties/prop-harbour/products', envelope(bad));
     await expect(run(getProductsSagaWrapper, [token, 'prop-harbour'])).resolves.toEqual(bad);
     expect(await db.objects('Product')).toEqual(before);
-    expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('SchemaError'));
+    expect(t.errorLines()).toEqual([expect.stringContaining('SchemaError')]);
   });
 
   test('products missing from the last reply are gone for that property only', async () => {
@@ -553,7 +546,7 @@ describe('write-through ticket actions', () => {
     const reply = await run(sendInteractionMessageSagaWrapper, [{ id: ticket.interaction_id, text: 'Hi', severity: null, files: [], token }]);
     expect(reply).toMatchObject({ interaction_id: ticket.interaction_id });
     expect(await db.objects('Interaction')).toEqual([]);
-    expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('stateName'));
+    expect(t.errorLines()).toEqual([expect.stringContaining('stateName')]);
   });
 
   test('with the database not open every action still returns the server ticket', async () => {
@@ -568,31 +561,89 @@ describe('write-through ticket actions', () => {
     for (const [i, [saga, args]] of calls.entries()) {
       await expect(run(saga, args)).resolves.toMatchObject({ interaction_id: tickets[i].interaction_id });
     }
-    expect(consoleError).toHaveBeenCalledTimes(4);
+    expect(t.errorLines()).toHaveLength(4);
+  });
+});
+
+/**
+ * Holds every reply in the client until `release`: while it is held, the
+ * request of the workflow that waits for it is still under way.
+ */
+function holdReplies(): { arrived: Promise<void>; release: () => void; remove: () => void } {
+  let reached = (): void => undefined;
+  const arrived = new Promise<void>((resolve) => (reached = resolve));
+  let release = (): void => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const interceptor = apiClient.interceptors.response.use(async (response) => {
+    reached();
+    await released;
+    return response;
+  });
+  return { arrived, release, remove: () => apiClient.interceptors.response.eject(interceptor) };
+}
+
+/** Lets every step that a released reply sets off run (they are all promise callbacks). */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('a user who signs in while a request is under way', () => {
+  const cases: [string, Saga, () => unknown[]][] = [
+    ['properties', getPropertiesSagaWrapper, () => [token]],
+    ['the ticket list', getInteractionsSagaWrapper, () => [token, 'prop-harbour', 'prod-bms', '', '', 40, 0]],
+    ['messages', getInteractionEventsSagaWrapper, () => [token, ticketWithFiles()]],
+    ['closing', closeTicketSagaWrapper, () => [token, openTicket().interaction_id]],
+    ['a message', sendInteractionMessageSagaWrapper, () => [{ id: openTicket().interaction_id, text: 'Hi', severity: null, files: [], token }]],
+  ];
+
+  /** What an offline copy holds of what these workflows store. */
+  const contents = async (c: LocalConnection) => ({
+    properties: await c.objects('Property'),
+    tickets: await c.objects('Interaction'),
+    messages: await c.objects('Event'),
+  });
+
+  /**
+   * Runs the workflow with its reply held, opens `username`'s database (what
+   * the start-up load does for a sign-in) while the request is under way,
+   * then lets the reply through; gives the workflow's result and the
+   * database opened.
+   */
+  async function signInDuringRequest(username: string, saga: Saga, args: unknown[]): Promise<{ result: unknown; opened: LocalConnection }> {
+    const replies = holdReplies();
+    try {
+      const task = start(saga, args);
+      await replies.arrived;
+      const opened = await t.openDatabase(username);
+      replies.release();
+      const result: unknown = await task.toPromise();
+      return { result, opened };
+    } finally {
+      replies.remove();
+    }
+  }
+
+  beforeEach(() => storeListedUnder('AWAITING_REPLY', openTicket()));
+
+  test.each(cases)("%s: the reply reaches the caller and neither user's offline copy", async (_name, saga, args) => {
+    const before = await contents(db);
+    const { result, opened } = await signInDuringRequest('second.user@ostrel.test', saga, args());
+    expect(opened).not.toBe(db);
+    expect(result).toEqual(expect.anything());
+    expect(await contents(opened)).toEqual({ properties: [], tickets: [], messages: [] });
+    expect(t.errorLines()).toEqual([]);
+    // The first user's file, opened again, holds what it held before the request.
+    expect(await contents(await t.openDatabase())).toEqual(before);
+  });
+
+  test.each(cases)('%s: the same user signing in again keeps the database, and the reply is stored in it', async (_name, saga, args) => {
+    const before = await contents(db);
+    const { opened } = await signInDuringRequest(t.user.username.toUpperCase(), saga, args());
+    expect(opened).toBe(db);
+    expect(await contents(db)).not.toEqual(before);
+    expect(t.errorLines()).toEqual([]);
   });
 });
 
 describe('cancelled callers', () => {
-  /**
-   * Holds every reply in the client until `release`: while it is held, the
-   * request of the workflow that waits for it is still under way.
-   */
-  function holdReplies(): { arrived: Promise<void>; release: () => void; remove: () => void } {
-    let reached = (): void => undefined;
-    const arrived = new Promise<void>((resolve) => (reached = resolve));
-    let release = (): void => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const interceptor = apiClient.interceptors.response.use(async (response) => {
-      reached();
-      await released;
-      return response;
-    });
-    return { arrived, release, remove: () => apiClient.interceptors.response.eject(interceptor) };
-  }
-
-  /** Lets every step that a released reply sets off run (they are all promise callbacks). */
-  const settle = () => new Promise((resolve) => setImmediate(resolve));
-
   type Moment = 'queued' | 'running';
 
   /**
@@ -645,7 +696,7 @@ describe('cancelled callers', () => {
       replies.release();
       await settle();
       expect(await db.objects('Interaction')).toEqual(before);
-      expect(consoleError).not.toHaveBeenCalled();
+      expect(t.errorLines()).toEqual([]);
       expect(task.isCancelled()).toBe(true);
     } finally {
       replies.remove();
@@ -655,7 +706,7 @@ describe('cancelled callers', () => {
   test.each<Moment>(['queued', 'running'])('a ticket-list read cancelled after its reply came (write %s) stores nothing and logs nothing', async (moment) => {
     await cancelDuringWrite(moment, getInteractionsSagaWrapper, [token, '', '', '', '', 40, 0]);
     expect(await db.objects('Interaction')).toEqual([]);
-    expect(consoleError).not.toHaveBeenCalled();
+    expect(t.errorLines()).toEqual([]);
   });
 
   const actions: [string, string, Saga, (id: string) => unknown[]][] = [
@@ -678,7 +729,7 @@ describe('cancelled callers', () => {
         update_date: onServer.update_date,
         severity: onServer.severity,
       });
-      expect(consoleError).not.toHaveBeenCalled();
+      expect(t.errorLines()).toEqual([]);
     },
   );
 

@@ -7,6 +7,11 @@
  * never makes a workflow fail: a failed write is logged and the reply is
  * still returned; a failed offline read is logged and gives no result
  * (`undefined`, which is neither a list nor null).
+ *
+ * A reply is stored only in the database that was open when its request was
+ * sent: when another user's database has been opened meanwhile (a sign-in
+ * while the request was under way), the reply is not stored at all, so one
+ * user's data never reaches another user's offline copy.
  */
 import { call, cancelled, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
@@ -72,7 +77,12 @@ function text(value: unknown): string {
 
 type StoreStep = (tx: WriteTransaction) => Promise<void>;
 
-/** One write transaction for a reply; a failure is logged and goes no further. */
+/**
+ * One write transaction for a reply into `connection`, the database that was
+ * open when the request was sent; a failure is logged and goes no further.
+ * When another database has been opened since, nothing is written: that
+ * database belongs to the user who signed in meanwhile.
+ */
 async function storeReply(
   context: string,
   connection: LocalConnection | null,
@@ -82,6 +92,8 @@ async function storeReply(
 ): Promise<void> {
   try {
     if (!connection) throw new Error('The local database is not open');
+    // Checked and queued in one step: a database opened later closes this one only after the write.
+    if (localDatabase.getConnection() !== connection) return;
     await connection.write(step, signal);
   } catch (error) {
     // A caller that has been cancelled wants nothing stored; that is no failure.
@@ -110,18 +122,19 @@ async function readLocal<T>(
 }
 
 /**
- * Stores a reply through the open connection. A read's write is called off
- * when its calling workflow is cancelled before the write has committed (it
- * may still wait behind other database work): a cancelled read's result is
- * dropped. A ticket action's write (`completeWhenCancelled`) goes on to its
- * end, since the server has already carried the action out.
+ * Stores a reply through `connection`, the one taken before the request. A
+ * read's write is called off when its calling workflow is cancelled before
+ * the write has committed (it may still wait behind other database work): a
+ * cancelled read's result is dropped. A ticket action's write
+ * (`completeWhenCancelled`) goes on to its end, since the server has already
+ * carried the action out.
  */
 function* storeReplySaga(
   context: string,
+  connection: LocalConnection | null,
   step: StoreStep,
   { toInspector = false, completeWhenCancelled = false }: { toInspector?: boolean; completeWhenCancelled?: boolean } = {},
 ): SagaIterator<void> {
-  const connection: LocalConnection | null = yield call(getDatabaseConnection);
   const signal = { aborted: false };
   try {
     yield call(storeReply, context, connection, step, toInspector, signal);
@@ -140,12 +153,12 @@ interface ReadPlan<R, O> {
 
 function* readThrough<R, O>(plan: ReadPlan<R, O>): SagaIterator<R | O | undefined> {
   const network: boolean = yield call(getNetworkStatusSaga);
+  const connection: LocalConnection | null = yield call(getDatabaseConnection);
   if (network) {
     const reply: R = yield call(plan.request);
-    yield call(storeReplySaga, plan.context, plan.store(reply), { toInspector: plan.toInspector });
+    yield call(storeReplySaga, plan.context, connection, plan.store(reply), { toInspector: plan.toInspector });
     return reply;
   }
-  const connection: LocalConnection | null = yield call(getDatabaseConnection);
   const result: O | undefined = yield call(readLocal<O>, plan.context, connection, plan.offline);
   return result;
 }
@@ -327,9 +340,11 @@ export function* getTransactionDetailSagaWrapper(
  * returned unchanged. A caller cancelled while the request is under way
  * stores nothing; once the reply has come, the write is carried to its end
  * even if the caller is cancelled meanwhile, so the offline copy shows what
- * the server did.
+ * the server did. The database is the one open when the request was sent
+ * (see the head of this module).
  */
 function* writeThrough(context: string, request: () => Promise<ServerInteraction>, stateName: string | null): SagaIterator<ServerInteraction> {
+  const connection: LocalConnection | null = yield call(getDatabaseConnection);
   const reply: ServerInteraction = yield call(request);
   const store: StoreStep = async (tx) => {
     const record = withFields('Interaction', reply, {});
@@ -337,7 +352,7 @@ function* writeThrough(context: string, request: () => Promise<ServerInteraction
     else record.stateName = stateName;
     await tx.upsert('Interaction', record);
   };
-  yield call(storeReplySaga, context, store, { completeWhenCancelled: true });
+  yield call(storeReplySaga, context, connection, store, { completeWhenCancelled: true });
   return reply;
 }
 

@@ -30,7 +30,7 @@ async function prepareSchema(driver: SqlDriver): Promise<void> {
         await session.exec(`DROP ${type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS ${quoteIdentifier(name)}`);
       }
     }
-    for (const statement of schemaDdl) await session.exec(statement);
+    for (const statement of schemaDdl()) await session.exec(statement);
     if (version !== SCHEMA_VERSION) await session.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
 }

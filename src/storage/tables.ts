@@ -148,13 +148,21 @@ function buildLayouts(): ReadonlyMap<ObjectTypeName, TableLayout> {
   return layouts;
 }
 
-const tableLayouts = buildLayouts();
+// Built on first use, not when the app loads: the sign-in screen needs no table.
+let tableLayouts: ReadonlyMap<ObjectTypeName, TableLayout> | null = null;
+
+function layouts(): ReadonlyMap<ObjectTypeName, TableLayout> {
+  tableLayouts ??= buildLayouts();
+  return tableLayouts;
+}
 
 export function layoutOf(type: ObjectTypeName): TableLayout {
-  const layout = tableLayouts.get(type);
+  const layout = layouts().get(type);
   if (!layout) throw new Error(`${type} is not stored as an object type`);
   return layout;
 }
 
 /** Every statement that creates the schema's tables and indexes. */
-export const schemaDdl: readonly string[] = [...tableLayouts.values()].flatMap((l) => l.ddl);
+export function schemaDdl(): readonly string[] {
+  return [...layouts().values()].flatMap((l) => l.ddl);
+}

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 
 import { createAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { call, delay, put, take } from 'redux-saga/effects';
+import { call, delay, put, select, take } from 'redux-saga/effects';
 
 import { ErrorCode } from '../api/errorCodes';
 import { getProperties } from '../api/requests';
@@ -111,6 +111,36 @@ test('the database option opens the user database in the fresh folder; close rem
   expect(console.error).not.toBe(errorLine);
   expect(apiClient.defaults.baseURL).not.toBe(before);
   t = undefined;
+});
+
+test('setState lays fields onto the slices as a test step: other fields and slices stay, nothing is recorded, workflows read it', async () => {
+  t = await startTestStore({ signedIn: true, preloaded: { states: { selectedStateIndex: 2 } } });
+  const before = t.getState();
+  t.dispatch(ping(1));
+  t.setState({ app: { network: false }, states: { selectedState: 'CLOSED' } });
+  const after = t.getState();
+  expect(after.app).toEqual({ ...before.app, network: false });
+  expect(after.states).toEqual({ ...before.states, selectedState: 'CLOSED' });
+  expect(after.auth).toBe(before.auth);
+  expect(t.actionTypes()).toEqual(['test/PING']);
+  function* read(): SagaIterator<[boolean, string]> {
+    const state: ReturnType<TestStore['getState']> = yield select();
+    return [state.app.network, state.states.selectedState];
+  }
+  await expect(t.run(read).toPromise()).resolves.toEqual([false, 'CLOSED']);
+  // Reducers still answer the app's own actions after the step.
+  t.dispatch(ping(2));
+  expect(t.actionTypes()).toEqual(['test/PING', 'test/PING']);
+});
+
+test('waitForErrorLines gives the lines once enough are written, counting earlier ones; fails after its time-out with the lines', async () => {
+  t = await startTestStore();
+  console.error('first');
+  await expect(t.waitForErrorLines(1)).resolves.toEqual(['first']);
+  const two = t.waitForErrorLines(2);
+  setImmediate(() => console.error('second', 2));
+  await expect(two).resolves.toEqual(['first', 'second 2']);
+  await expect(t.waitForErrorLines(3, 20)).rejects.toThrow('Not 3 error lines within 20 ms; lines so far: ["first","second 2"]');
 });
 
 test('only one test store is open at a time', async () => {

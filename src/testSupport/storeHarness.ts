@@ -25,6 +25,7 @@ import { startApiTestServer } from '../../devserver/testing';
 import { apiClient, configureApiClient } from '../api/apiClient';
 import { personAuth } from '../api/requests';
 import { startStore, type AppStore, type PreloadedState, type RootState } from '../app/store';
+import { rootReducer } from '../state/rootReducer';
 import type { StoreAction } from '../state/types';
 import { getDatabaseDirectory, setDatabaseDirectory } from '../storage/driver';
 import { localDatabase, resetLocalDatabaseForTests, type LocalConnection } from '../storage/localDatabase';
@@ -83,6 +84,14 @@ export interface TestStore {
    * time, naming the actions seen so far.
    */
   waitFor(match: ActionMatcher, timeoutMs?: number): Promise<StoreAction>;
+  /**
+   * Lays the given slice fields onto the state as a test step, the way
+   * `preloaded` does at the start: no action is recorded and no slice
+   * reduces one (the step's own type starts with "@@", which no workflow
+   * takes). It stands for a state the app reached by its own means, such as
+   * a selected filter without the ticket load that choosing one starts.
+   */
+  setState(patch: PreloadedState): void;
   /** Starts a workflow on the store's runner (it dispatches to and reads this store); `.toPromise()` gives its result. */
   run<S extends Saga>(saga: S, ...args: Parameters<S>): Task;
   /** Signs a user in on the stand-in server and gives the token (the store is not told). */
@@ -91,6 +100,12 @@ export interface TestStore {
   openDatabase(username?: string): Promise<LocalConnection>;
   /** Each console error line written while the store was open (they are kept here, not printed). */
   errorLines(): string[];
+  /**
+   * Ends once at least `count` console error lines have been written (those
+   * before the call count too); fails after `timeoutMs` of real time, giving
+   * the lines seen so far.
+   */
+  waitForErrorLines(count: number, timeoutMs?: number): Promise<string[]>;
   /** Stops every workflow, the stand-in server and the database, removes the folder and puts back what it changed. */
   close(): Promise<void>;
 }
@@ -115,6 +130,24 @@ interface Waiter {
   resolve: (action: StoreAction) => void;
 }
 
+/** Reduced by the harness itself: never recorded and never seen by a slice's reducer. */
+const SET_STATE = '@@testStore/SET_STATE';
+
+interface SetStateAction {
+  type: typeof SET_STATE;
+  patch: PreloadedState;
+}
+
+function isSetState(action: UnknownAction): action is SetStateAction & UnknownAction {
+  return action.type === SET_STATE;
+}
+
+function patched(state: RootState, patch: PreloadedState): RootState {
+  const next: Record<string, unknown> = { ...state };
+  for (const key of Object.keys(patch) as (keyof RootState)[]) next[key] = { ...state[key], ...patch[key] };
+  return next as unknown as RootState;
+}
+
 let open = false;
 
 /** Starts a test store; see `TestStoreOptions`. */
@@ -131,6 +164,7 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
   let databaseFolder = '';
   const tasks: Task[] = [];
   const waiters = new Set<Waiter>();
+  const errorWaiters = new Set<() => void>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let closed = false;
 
@@ -140,6 +174,7 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
     for (const task of tasks) if (task.isRunning()) task.cancel();
     for (const timer of timers) realClearTimeout(timer);
     waiters.clear();
+    errorWaiters.clear();
     try {
       await server?.close();
     } finally {
@@ -158,6 +193,7 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
   try {
     console.error = (...args: unknown[]) => {
       errorLines.push(args.map(String).join(' '));
+      for (const check of errorWaiters) check();
     };
     // The stand-in server on a free loopback port, with the HTTP client pointed at it.
     server = (await startApiTestServer()).server;
@@ -190,6 +226,25 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
     };
     const { store, run, rootTask } = startStore(start, { onAction });
     tasks.push(rootTask);
+    // The app's reducer with the harness's own state step in front of it.
+    store.replaceReducer((state, action) => {
+      if (isSetState(action)) return patched(state as RootState, action.patch);
+      onAction(action);
+      return rootReducer(state, action);
+    });
+
+    /** A wait on real time that `close` calls off. */
+    const realTimeout = (ms: number, onTimeout: () => void): (() => void) => {
+      const timer = realSetTimeout(() => {
+        timers.delete(timer);
+        onTimeout();
+      }, ms);
+      timers.add(timer);
+      return () => {
+        realClearTimeout(timer);
+        timers.delete(timer);
+      };
+    };
 
     const waitFor = (match: ActionMatcher, timeoutMs = 5000): Promise<StoreAction> => {
       const test = matcherOf(match);
@@ -200,22 +255,37 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
       }
       if (closed) return Promise.reject(new Error('The test store is closed'));
       return new Promise<StoreAction>((resolve, reject) => {
-        const timer = realSetTimeout(() => {
-          timers.delete(timer);
+        const stop = realTimeout(timeoutMs, () => {
           waiters.delete(waiter);
           const seen = recorded.map((action) => action.type).join(', ') || 'none';
           reject(new Error(`No ${describe(match)} within ${timeoutMs} ms; actions so far: ${seen}`));
-        }, timeoutMs);
-        timers.add(timer);
+        });
         const waiter: Waiter = {
           test,
           resolve: (action) => {
-            realClearTimeout(timer);
-            timers.delete(timer);
+            stop();
             resolve(action);
           },
         };
         waiters.add(waiter);
+      });
+    };
+
+    const waitForErrorLines = (count: number, timeoutMs = 5000): Promise<string[]> => {
+      if (errorLines.length >= count) return Promise.resolve([...errorLines]);
+      if (closed) return Promise.reject(new Error('The test store is closed'));
+      return new Promise<string[]>((resolve, reject) => {
+        const stop = realTimeout(timeoutMs, () => {
+          errorWaiters.delete(check);
+          reject(new Error(`Not ${count} error lines within ${timeoutMs} ms; lines so far: ${JSON.stringify(errorLines)}`));
+        });
+        const check = () => {
+          if (errorLines.length < count) return;
+          errorWaiters.delete(check);
+          stop();
+          resolve([...errorLines]);
+        };
+        errorWaiters.add(check);
       });
     };
 
@@ -231,6 +301,9 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
       actions: () => [...recorded],
       actionTypes: () => recorded.map((action) => action.type),
       waitFor,
+      setState: (patch) => {
+        store.dispatch({ type: SET_STATE, patch } satisfies SetStateAction);
+      },
       run: (saga, ...args) => {
         const task = run(saga, ...args);
         tasks.push(task);
@@ -239,6 +312,7 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
       signIn: async (who = seededUser) => (await personAuth(who)).token,
       openDatabase: (username = user.username) => localDatabase.init(username),
       errorLines: () => [...errorLines],
+      waitForErrorLines,
       close,
     };
   } catch (error) {
