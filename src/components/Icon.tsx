@@ -7,7 +7,8 @@
  * Props: `name` (a `GlyphName`), `size` (default 18), `color` (default #b0bac9),
  * `testID`, `style`.
  */
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
 

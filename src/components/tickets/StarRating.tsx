@@ -5,7 +5,7 @@
  * the filled stars (default #da692e), `size` (default 25), `width` (default
  * "60%", centred), `testID` (each star is `<testID>-star-<n>`).
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View, type DimensionValue } from 'react-native';
 
