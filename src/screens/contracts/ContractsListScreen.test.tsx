@@ -11,12 +11,19 @@ import { i18nReady } from '../../services/i18n';
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 // Without a server the loads these tests start fail at once; each failure writes one reported line.
+// Timers are fake: the stack's card animations end only when a test (or `waitFor`)
+// advances them inside `act`, never on their own after it.
 let consoleError: jest.SpyInstance;
 beforeAll(() => i18nReady);
 beforeEach(() => {
+  jest.useFakeTimers();
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+  jest.useRealTimers();
   const unexpected = consoleError.mock.calls.filter(([line]) => !String(line).startsWith('Failure reported'));
   consoleError.mockRestore();
   expect(unexpected).toEqual([]);

@@ -12,14 +12,20 @@ import { setScrollToTop } from '../../../state/interactions';
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 // Without a server the loads these tests start fail at once; each failure writes one reported line.
+// Timers are fake: the list's batched cell updates and the workflows' pauses run
+// only when a test advances them inside `act`, never on their own after it.
 let consoleError: jest.SpyInstance;
 beforeAll(() => i18nReady);
 beforeEach(() => {
+  jest.useFakeTimers();
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  // The loads a test started end (and fail) before the next test begins.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  // What a test left waiting (a workflow's pause, an animation) runs out before the next test begins.
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+  jest.useRealTimers();
   const unexpected = consoleError.mock.calls.filter(([line]) => !String(line).startsWith('Failure reported'));
   consoleError.mockRestore();
   expect(unexpected).toEqual([]);
@@ -67,10 +73,12 @@ function renderList(preloaded: PreloadedState = {}, props: Partial<React.Compone
 
 const list = () => screen.getByTestId('interactions-list');
 
-/** Lets the store's workflows run until an action of this type has been dispatched. */
+/** Lets the store's workflows (and the list's own timers) run until an action of this type has been dispatched. */
 async function untilAction(view: { actionTypes: () => string[] }, type: string) {
   for (let i = 0; i < 400 && !view.actionTypes().includes(type); i++) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5);
+    });
   }
   expect(view.actionTypes()).toContain(type);
 }
@@ -100,10 +108,12 @@ test.each([
   ['not loading, more to load', false, true, [{ type: 'interactions/FETCH_INTERACTIONS_REQUEST', lazy: true, fullUpdate: false }]],
   ['loading', true, true, []],
   ['after a short last page', false, false, []],
-])('end of list reached %s', (_case, loading, isMoreToLoad, expected) => {
+])('end of list reached %s', async (_case, loading, isMoreToLoad, expected) => {
   const view = renderList({ interactions: { loading, isMoreToLoad } });
   act(() => list().props.onEndReached({ distanceFromEnd: 10 }));
   expect(view.actions().filter((a) => a.type === 'interactions/FETCH_INTERACTIONS_REQUEST')).toEqual(expected);
+  // A page load it started ends (without a server, in a failure) while the list is still shown.
+  if (expected.length > 0) await untilAction(view, 'interactions/FETCH_INTERACTIONS_FAIL');
 });
 
 test('pulling down reloads the first page, scrolling is off while it runs, and a failed load keeps the rows', async () => {
@@ -120,11 +130,13 @@ test('pulling down reloads the first page, scrolling is off while it runs, and a
   for (const id of ['t1', 't2', 't3', 't4']) expect(screen.getByTestId(`ticket-${id}`)).toBeTruthy();
 });
 
-test('an empty list shows no rows and no text, and still reloads when pulled', () => {
+test('an empty list shows no rows and no text, and still reloads when pulled', async () => {
   const view = renderList({ interactions: { entities: [] } });
   expect(within(list()).queryAllByText(/.+/)).toEqual([]);
   act(() => list().props.refreshControl.props.onRefresh());
   expect(view.actionTypes()).toContain('interactions/FETCH_INTERACTIONS_REQUEST');
+  await untilAction(view, 'interactions/FETCH_INTERACTIONS_FAIL');
+  expect(within(list()).queryAllByText(/.+/)).toEqual([]);
 });
 
 test('the list scrolls to its top when the slice asks for it, and only then', () => {
@@ -163,7 +175,7 @@ test('only open tickets and closed ones asking for feedback have a swipe action,
 test.each([
   ['an open ticket', 't1', 'Skip', true],
   ['a closed ticket asking for feedback', 't3', 'Send', false],
-])('the swipe action of %s loads it and opens the feedback dialog on its face', (_case, id, buttonText, actionActive) => {
+])('the swipe action of %s loads it and opens the feedback dialog on its face', async (_case, id, buttonText, actionActive) => {
   const view = renderList();
   expect(screen.queryByTestId('feedback-dialog')).toBeNull();
   fireEvent.press(screen.getByTestId(`ticket-${id}-action`));
@@ -172,9 +184,8 @@ test.each([
   expect(screen.getByTestId('feedback-dialog-action-face')).toHaveTextContent(buttonText);
   // The dialog's action waits for the ticket load that the press started.
   expect(screen.getByTestId('feedback-dialog-action').props.accessibilityState.disabled).toBe(true);
-  act(() => {
-    view.store.dispatch({ type: 'interaction/FETCH_INTERACTION_FAIL', payload: { code: 0, message: 'offline' } });
-  });
+  // Without a server that load fails.
+  await untilAction(view, 'interaction/FETCH_INTERACTION_FAIL');
   expect(screen.getByTestId('feedback-dialog-action').props.accessibilityState.disabled).toBe(!actionActive);
 });
 
