@@ -20,6 +20,34 @@ if (!config.resolver.assetExts.includes('wasm')) {
   config.resolver.assetExts.push('wasm');
 }
 
+// In the browser the stack navigator's one whole-module import of React Native
+// (kept there for the devices' newer React Native, where reading the removed
+// InteractionManager throws) would pull every React Native for Web export into
+// the first script; on the web it is served by a named import instead.
+const path = require('node:path');
+const STACK_INTERACTION_MANAGER = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
+const webInteractionManager = path.join(__dirname, 'src', 'navigation', 'stackInteractionManager.web.ts');
+
+// The workflow library ships a module build and a CommonJS one; in the browser
+// its main entry and its effects would otherwise come from different builds,
+// carrying the library twice. On the web all of it comes from the module build.
+const SAGA_PACKAGE = /^(redux-saga|@redux-saga\/[^/]+)(\/|$)/;
+
+const previousResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolveContext =
+    platform === 'web' && SAGA_PACKAGE.test(moduleName)
+      ? { ...context, unstable_conditionNames: ['module', ...context.unstable_conditionNames] }
+      : context;
+  const resolved = previousResolve
+    ? previousResolve(resolveContext, moduleName, platform)
+    : context.resolveRequest(resolveContext, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(STACK_INTERACTION_MANAGER)) {
+    return { type: 'sourceFile', filePath: webInteractionManager };
+  }
+  return resolved;
+};
+
 // Bundles, assets and the SQLite worker go through Metro's middleware.
 const previousEnhance = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
