@@ -7,7 +7,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { loggedRequests, queryParam, resetServer, shown, signIn, type LoggedRequest } from './session';
+import { chooseFromSheet, loggedRequests, queryParam, resetServer, shown, signIn, type LoggedRequest } from './session';
 
 const pageErrors: Error[] = [];
 
@@ -176,7 +176,7 @@ test('a row with a work request opens its detail; back on the list the rows stay
 test('a property whose manager has no phone or picture shows the default picture and no "undefined"', async ({ page }) => {
   await openContracts(page);
   await shown(page, 'property-selector').click();
-  await page.getByRole('button', { name: 'Northgate Warehouse', exact: true }).and(page.locator(':not([data-testid])')).click();
+  await chooseFromSheet(page, 'Northgate Warehouse');
   await expect(contractsPage(page).getByTestId('manager-name')).toHaveText('Иван Петров');
   await expect(contractsPage(page).getByTestId('contract-0-name')).toHaveText('HVAC preventive maintenance');
   await expect(contractsPage(page).getByTestId('contract-0-dates')).toHaveText('01.06.2026 to 31.05.2027');

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
 
-import { loggedRequests, resetServer, setFault, shown, signIn } from './session';
+import { chooseFromSheet, loggedRequests, resetServer, setFault, sheetEntry, shown, signIn } from './session';
 
 interface ChartInstance {
   data: { labels: unknown; datasets: { label: string; data: number[] }[] };
@@ -17,9 +17,6 @@ async function answer(request: APIRequestContext, apiPath: string, envelope: obj
 async function apiRequests(request: APIRequestContext, apiPath: string): Promise<URLSearchParams[]> {
   return (await loggedRequests(request)).filter((r) => r.apiPath === apiPath).map((r) => new URLSearchParams(r.query));
 }
-
-/** An entry of the open action sheet (the app's own controls all carry test ids). */
-const sheetEntry = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).and(page.locator(':not([data-testid])'));
 
 /** The frame the month chart is drawn in, once its chart exists. */
 async function chartFrame(page: Page): Promise<Frame> {
@@ -177,7 +174,7 @@ test('with one office the call opens its "tel:" link at once, without a sheet', 
   await signIn(page);
   const offices = page.waitForResponse((response) => /\/api\/offices\?.*property=prop-harbour/.test(response.url()));
   await shown(page, 'property-selector').click();
-  await sheetEntry(page, 'Harbour View Offices').click();
+  await chooseFromSheet(page, 'Harbour View Offices');
   await expect(shown(page, 'property-selector-title')).toHaveText('Harbour View Offices');
   await offices;
   await shown(page, 'dashboard-call').click();
@@ -193,12 +190,12 @@ test('with several offices a sheet lists those with a phone in list order; Cance
     .getByRole('button', { name: /^(London support office|Северный офис поддержки|Head office \(no hotline\)|Cancel)$/ })
     .and(page.locator(':not([data-testid])'));
   await expect(sheetEntries).toHaveText(['London support office', 'Северный офис поддержки', 'Cancel']);
-  await sheetEntry(page, 'Cancel').click();
+  await chooseFromSheet(page, 'Cancel');
   await expect(sheetEntries).toHaveCount(0);
   expect(opened).toEqual([]);
 
   await shown(page, 'dashboard-call').click();
-  await sheetEntry(page, 'Северный офис поддержки').click();
+  await chooseFromSheet(page, 'Северный офис поддержки');
   await expect.poll(() => opened).toEqual(['tel:+74950000000']);
 });
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import type { E2eHooks as Hooks } from '../src/app/e2eHooks';
-import { loggedRequests, openTab, queryParam, resetServer, sessionToken, setFault, shown, signIn, type LoggedRequest } from './session';
+import { chooseFromSheet, loggedRequests, openTab, queryParam, resetServer, sessionToken, setFault, sheetEntry, shown, signIn, type LoggedRequest } from './session';
 
 const pageErrors: Error[] = [];
 
@@ -19,9 +19,6 @@ test.afterEach(async ({ request }) => {
 /** The property selector of the header shown (every tab keeps its own header). */
 const shownSelector = (page: Page) => shown(page, 'property-selector');
 const shownTitle = (page: Page) => shown(page, 'property-selector-title');
-
-/** An entry of the open action sheet (the app's own controls all carry test ids). */
-const sheetEntry = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).and(page.locator(':not([data-testid])'));
 
 /** The filter button's marking: the blue border of the active filter. */
 const marked = (page: Page, position: number) =>
@@ -43,12 +40,12 @@ test('the header offers all properties, each property and Cancel; a choice reloa
   for (const name of ['All properties', 'Harbour View Offices', 'Northgate Warehouse', 'Cancel']) {
     await expect(sheetEntry(page, name)).toBeVisible();
   }
-  await sheetEntry(page, 'Cancel').click();
+  await chooseFromSheet(page, 'Cancel');
   await expect(page.getByText('Select property')).toHaveCount(0);
 
   const before = (await loggedRequests(request)).length;
   await shownSelector(page).click();
-  await sheetEntry(page, 'Northgate Warehouse').click();
+  await chooseFromSheet(page, 'Northgate Warehouse');
   await expect(shownTitle(page)).toHaveText('Northgate Warehouse');
 
   const forNorthgate = (entry: LoggedRequest, path: string, param: string) =>
@@ -80,7 +77,7 @@ test('the contracts header offers the properties without "All properties" and a 
   await expect(sheetEntry(page, 'Harbour View Offices')).toBeVisible();
   await expect(sheetEntry(page, 'All properties')).toHaveCount(0);
   const before = (await loggedRequests(request)).length;
-  await sheetEntry(page, 'Northgate Warehouse').click();
+  await chooseFromSheet(page, 'Northgate Warehouse');
   await expect(shownTitle(page)).toHaveText('Northgate Warehouse');
   await expect
     .poll(async () => (await loggedRequests(request)).slice(before).some((r) => r.apiPath === 'properties/prop-northgate/contracts'))

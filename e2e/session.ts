@@ -86,3 +86,22 @@ export async function openTab(page: Page, tab: 'Stats' | 'Interactions' | 'Contr
     await expect(button).toHaveAttribute('aria-selected', 'true', { timeout: 1500 });
   }).toPass({ timeout: 15_000 });
 }
+
+/** An entry of the open action sheet (the app's own controls all carry test ids). */
+export function sheetEntry(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).and(page.locator(':not([data-testid])'));
+}
+
+/**
+ * Chooses an entry of the open action sheet and waits until the sheet has
+ * gone. The sheet takes no choice while it is still sliding in; a click that
+ * lands then leaves it open, and is given again, as a user would tap again.
+ */
+export async function chooseFromSheet(page: Page, name: string): Promise<void> {
+  const entry = sheetEntry(page, name);
+  await expect(entry).toBeVisible();
+  await expect(async () => {
+    if ((await entry.count()) > 0) await entry.click({ timeout: 2_000 });
+    await expect(entry).toHaveCount(0, { timeout: 1_500 });
+  }).toPass({ timeout: 15_000 });
+}

@@ -8,7 +8,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoUser, loggedRequests, queryParam, resetServer, shown, signIn } from './session';
+import { chooseFromSheet, demoUser, loggedRequests, queryParam, resetServer, sheetEntry, shown, signIn } from './session';
 
 const pageErrors: Error[] = [];
 const consoleLines: string[] = [];
@@ -30,9 +30,6 @@ test.afterEach(async ({ request }) => {
 
 const settingsPage = (page: Page) => page.getByTestId('screen-SettingsScreen');
 
-/** An entry of the open action sheet (the app's own controls all carry test ids). */
-const sheetEntry = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).and(page.locator(':not([data-testid])'));
-
 async function openSettings(page: Page) {
   await page.getByTestId('tab-Settings').click();
   await expect(settingsPage(page)).toBeVisible();
@@ -40,8 +37,7 @@ async function openSettings(page: Page) {
 
 async function chooseLanguage(page: Page, name: string) {
   await settingsPage(page).getByTestId('settings-language').click();
-  await sheetEntry(page, name).click();
-  await expect(sheetEntry(page, name)).toHaveCount(0);
+  await chooseFromSheet(page, name);
 }
 
 test('switching to Russian relabels the tabs with the stacks kept, asks for the news in Russian and survives a reload', async ({ page, request }) => {
@@ -54,7 +50,7 @@ test('switching to Russian relabels the tabs with the stacks kept, asks for the 
   for (const name of ['Bulgarian', 'Burmese', 'Chinese (Simplified)', 'Chinese (Hong Kong)', 'Chinese (Taiwan)', 'Czech', 'English', 'Indonesian', 'Japanese', 'Korean', 'Polish', 'Russian', 'Thai', 'Vietnamese', 'Cancel']) {
     await expect(sheetEntry(page, name)).toBeVisible();
   }
-  await sheetEntry(page, 'Cancel').click();
+  await chooseFromSheet(page, 'Cancel');
   const newsBefore = (await loggedRequests(request)).filter((r) => r.apiPath === 'newsfeed').length;
 
   await chooseLanguage(page, 'Russian');
