@@ -79,4 +79,14 @@ for (const mod of [http, https]) {
   mod.createServer = wrapped;
 }
 
+// In the browser a module runs when its exports are first used rather than
+// when the first script loads: the sign-in screen does not wait for the
+// start-up of code that only later screens and workflows reach.
+const previousTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = previousTransformOptions ? await previousTransformOptions(entryPoints, options, getDependencies) : {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

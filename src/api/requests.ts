@@ -1,6 +1,6 @@
 /** The 21 requests of the server API. None of them touches the store or the local database. */
-import { apiClient } from './apiClient';
 import { handleApiErrors } from './handleApiErrors';
+import { httpClient } from './httpClient';
 import { prepareFileParts } from './fileParts';
 import { MessageBody } from './messageBody';
 import { buildQuery, pathSegment, unlessEmpty, type QueryValue } from './query';
@@ -31,12 +31,12 @@ function formOf(fields: FormFields): FormData {
 }
 
 async function get<T>(path: string, query: Query): Promise<T> {
-  const reply = await apiClient.request({ method: 'GET', url: path + buildQuery(query) });
+  const reply = await httpClient.request({ method: 'GET', url: path + buildQuery(query) });
   return handleApiErrors<T>(reply);
 }
 
 async function post<T>(path: string, query: Query, body?: FormData): Promise<T> {
-  const reply = await apiClient.request({ method: 'POST', url: path + buildQuery(query), data: body });
+  const reply = await httpClient.request({ method: 'POST', url: path + buildQuery(query), data: body });
   return handleApiErrors<T>(reply);
 }
 
@@ -71,7 +71,7 @@ export async function personAuth({ username, password }: { username: string; pas
   ]);
   let reply;
   try {
-    reply = await apiClient.request({ method: 'POST', url: 'person/auth', data: form });
+    reply = await httpClient.request({ method: 'POST', url: 'person/auth', data: form });
   } catch (error) {
     // The body of an error status is not read, even when it holds an envelope.
     return handleApiErrors<PersonAuthReply>(undefined, describeFailure(error));

@@ -4,18 +4,19 @@
  * a stack of screens) and drops the branch it leaves.
  */
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
 import { documentTitle } from './appTitle';
 import { resetOnBranchChange } from './branchStack';
 import { AuthBranch, DashboardBranch } from './branches';
 import type { AppParamList, BranchName } from './routes';
+import { createTopLevelNavigator } from './topLevelNavigator';
 import { TranslateContext, type Translate } from './translate';
 
 export type { Translate } from './translate';
 
-const AppNavigator = createStackNavigator<AppParamList>();
+const AppNavigator = createTopLevelNavigator<AppParamList>();
 
 const branchOptions: StackNavigationOptions = { headerShown: false, animation: 'none', gestureEnabled: false };
 
