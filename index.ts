@@ -9,6 +9,10 @@ import { RootComponent } from './src/app/App';
 import { manifestName, registerRoot } from './src/app/register';
 import { installErrorReporting } from './src/services/errorReporting';
 
+// The web bundle runs a module when it is first used: naming the root view
+// here keeps its module (and with it the store) ahead of what follows.
+const Root = RootComponent;
+
 // The root view hides the splash screen once it has mounted.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -16,4 +20,4 @@ const name = manifestName(Constants.expoConfig?.extra);
 
 installErrorReporting();
 
-registerRoot(name, RootComponent);
+registerRoot(name, Root);

@@ -31,7 +31,7 @@ function mount(withBranchReset: boolean) {
     if (!ref.current) throw new Error('not mounted');
     return ref.current;
   };
-  return { nav, names: () => nav().getRootState().routes.map((r) => r.name) };
+  return { nav, names: () => (nav().getRootState()?.routes ?? []).map((r) => r.name) };
 }
 
 test('it keeps a stack state with the stack actions, and draws only the focused screen', () => {
