@@ -20,7 +20,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import type { Saga, Task } from 'redux-saga';
 
 import { demoUser } from '../../devserver/demoUser';
-import type { DevServer } from '../../devserver/server';
+import type { DevServer, RecordedRequest } from '../../devserver/server';
 import { startApiTestServer } from '../../devserver/testing';
 import { apiClient, configureApiClient } from '../api/apiClient';
 import { personAuth } from '../api/requests';
@@ -100,6 +100,10 @@ export interface TestStore {
   openDatabase(username?: string): Promise<LocalConnection>;
   /** Each console error line written while the store was open (they are kept here, not printed). */
   errorLines(): string[];
+  /** The error lines of failures handed to error reporting ("Failure reported ..."). */
+  failureReports(): string[];
+  /** The requests the stand-in server has seen, leaving out the sign-ins the harness makes. */
+  appRequests(): RecordedRequest[];
   /**
    * Ends once at least `count` console error lines have been written (those
    * before the call count too); fails after `timeoutMs` of real time, giving
@@ -196,7 +200,8 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
       for (const check of errorWaiters) check();
     };
     // The stand-in server on a free loopback port, with the HTTP client pointed at it.
-    server = (await startApiTestServer()).server;
+    const liveServer = (await startApiTestServer()).server;
+    server = liveServer;
     databaseFolder = freshDatabaseFolder();
 
     const signedIn = options.signedIn;
@@ -312,6 +317,8 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
       signIn: async (who = seededUser) => (await personAuth(who)).token,
       openDatabase: (username = user.username) => localDatabase.init(username),
       errorLines: () => [...errorLines],
+      failureReports: () => errorLines.filter((line) => line.startsWith('Failure reported')),
+      appRequests: () => liveServer.requests.filter((r) => r.apiPath !== 'person/auth'),
       waitForErrorLines,
       close,
     };

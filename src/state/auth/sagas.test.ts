@@ -105,7 +105,6 @@ function navigatedTo(route: string, times = 1): Promise<void> {
   });
 }
 const count = (type: string): number => store().actionTypes().filter((x) => x === type).length;
-const reports = (): string[] => store().errorLines().filter((line) => line.startsWith('Failure reported'));
 
 /** Keeps only `ids` of the seeded properties on the stand-in server. */
 function keepProperties(...ids: string[]): void {
@@ -215,7 +214,7 @@ describe('sign-in', () => {
     expect(secureStoreForTests.contents()).toEqual({});
     expect(t.getState().auth).toMatchObject({ loading: false, token: '', authorized: undefined, error: { code: UNKNOWN_FAILURE_CODE } });
     expect(toasts).toEqual(['Unknown error', 'Unknown error']);
-    expect(reports()).toHaveLength(2);
+    expect(store().failureReports()).toHaveLength(2);
     expect(routes()).toEqual([]);
   });
 
@@ -236,7 +235,7 @@ describe('sign-in', () => {
     expect(t.actionTypes()).toEqual(['auth/FETCH_AUTH_REQUEST', 'auth/FETCH_AUTH_FAIL']);
     expect(t.getState().auth).toMatchObject({ loading: false, error: failure, token: '', username: '', authorized: undefined });
     expect(toasts).toEqual([toast]);
-    expect(reports()).toHaveLength(reported);
+    expect(store().failureReports()).toHaveLength(reported);
     expect(keyValueStoreForTests.contents()).toEqual({});
     expect(secureStoreForTests.contents()).toEqual({});
     expect(t.errorLines().join('\n')).not.toContain('secret-pw');
@@ -420,7 +419,7 @@ describe('failures of the start-up load', () => {
     expect(t.getState().auth).toMatchObject({ loading: false, authorized: true, error: { code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE } });
     expect(count('auth/LOGOUT')).toBe(0);
     expect(toasts).toEqual(['Unknown error']);
-    expect(reports()).toHaveLength(1);
+    expect(store().failureReports()).toHaveLength(1);
     expect(routes()).not.toContain('Dashboard');
 
     t.dispatch(checkAuth());

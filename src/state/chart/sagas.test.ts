@@ -45,7 +45,6 @@ const passFakeTime = (ms: number) => {
   const until = Date.now() + ms;
   return advanceUntil(() => Date.now() >= until, 'fake time');
 };
-const reports = (): string[] => store().errorLines().filter((line) => line.startsWith('Failure reported'));
 
 /** A statistics reply the stand-in server sends as it stands. */
 function statsReply(payload: unknown): Fault {
@@ -175,7 +174,7 @@ describe('fetchChartSaga', () => {
 
     expect(fail.payload).toEqual({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE });
     expect(store().getState().chart).toMatchObject({ labels, datasets, loading: false, refreshing: false, error: fail.payload });
-    expect(reports()).toHaveLength(1);
+    expect(store().failureReports()).toHaveLength(1);
   });
 
   test('a server error keeps its code, is not reported and does not sign out on code 2', async () => {
@@ -186,7 +185,7 @@ describe('fetchChartSaga', () => {
 
     expect(fail.payload).toEqual({ code: ErrorCode.SESSION_EXPIRED, message: 'Session expired' });
     expect(store().actionTypes()).not.toContain(LOGOUT);
-    expect(reports()).toEqual([]);
+    expect(store().failureReports()).toEqual([]);
   });
 
   describe('bad statistics', () => {

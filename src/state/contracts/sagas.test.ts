@@ -32,7 +32,6 @@ const contractReads = (): string[] =>
   store()
     .server.requests.filter((r: RecordedRequest) => /^properties\/[^/]+\/(products|contracts|manager)$/.test(r.apiPath))
     .map((r) => r.apiPath);
-const reports = (): string[] => store().errorLines().filter((line) => line.startsWith('Failure reported'));
 
 /** The stand-in server's records of a property, as the online reads give them. */
 function seeded(propertyId: string) {
@@ -131,7 +130,7 @@ test.each([
   // The lists shown are Harbour's, so their transactions links must name Harbour, not the property that failed.
   expect(after.selectedPropertyId).toBe(HARBOUR.property_id);
   expect(after.products.every((p) => p.property_id === HARBOUR.property_id)).toBe(true);
-  expect(reports()).toEqual([]);
+  expect(store().failureReports()).toEqual([]);
 });
 
 test('a server error 2 is only recorded: no sign-out', async () => {
@@ -150,7 +149,7 @@ test('a user without any property gets empty lists and no manager, and no reques
   expect(success.payload).toEqual({ products: [], contracts: [], manager: undefined, selectedPropertyId: '' });
   expect(store().server.requests.filter((r) => r.apiPath !== 'person/auth')).toEqual([]);
   expect(store().getState().contracts).toMatchObject({ loading: false, products: [], contracts: [], manager: undefined });
-  expect(reports()).toEqual([]);
+  expect(store().failureReports()).toEqual([]);
 });
 
 describe('offline', () => {
@@ -184,7 +183,7 @@ describe('offline', () => {
 
     expect(fail.payload).toEqual({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE });
     expect(store().getState().contracts).toMatchObject({ products: [], contracts: [], manager: {}, loading: false });
-    expect(reports()).toHaveLength(1);
+    expect(store().failureReports()).toHaveLength(1);
   });
 });
 

@@ -78,10 +78,8 @@ function store(): TestStore {
   return t;
 }
 
-const appRequests = (): RecordedRequest[] => store().server.requests.filter((r) => r.apiPath !== 'person/auth');
-const requestsTo = (method: string, apiPath: string) => appRequests().filter((r) => r.method === method && r.apiPath === apiPath);
+const requestsTo = (method: string, apiPath: string) => store().appRequests().filter((r) => r.method === method && r.apiPath === apiPath);
 const field = (r: RecordedRequest, name: string) => r.parts.find((p) => p.name === name)?.value;
-const reports = (): string[] => store().errorLines().filter((line) => line.startsWith('Failure reported'));
 
 /** A ticket of the seed that `test` picks (first match). */
 function seededTicket(test: (ticket: ServerInteraction) => boolean): ServerInteraction {
@@ -170,7 +168,7 @@ describe('loading a ticket', () => {
       error: { code: ErrorCode.NO_SUCH_TICKET, message: 'No such ticket' },
     });
     expect(toasts).toEqual([]);
-    expect(reports()).toEqual([]);
+    expect(store().failureReports()).toEqual([]);
   });
 
   test('offline the ticket fails (code 0, reported) although its thread is stored', async () => {
@@ -186,7 +184,7 @@ describe('loading a ticket', () => {
 
     expect(fail.payload).toMatchObject({ code: UNKNOWN_FAILURE_CODE });
     expect(store().getState().interaction.loaded).toBe(false);
-    expect(reports()).toHaveLength(1);
+    expect(store().failureReports()).toHaveLength(1);
   });
 
   test('a reply for a ticket the user has left is dropped', async () => {
@@ -295,7 +293,7 @@ describe('sending a message', () => {
 
     expect(store().getState().interaction).toMatchObject({ messageText: 'second', files: [file('b.txt', 'b')], loading: false, loaded: true });
     expect(toasts).toEqual(shown);
-    expect(reports()).toHaveLength(reported);
+    expect(store().failureReports()).toHaveLength(reported);
     expect(await connection.first('Interaction', where)).toEqual(stored);
   });
 
@@ -370,7 +368,7 @@ describe('closing and rating', () => {
     expect(types.slice(0, at(closeTicketSuccess.type))).not.toContain(fetchStatesSuccess.type);
     expect(pops).toHaveBeenCalledTimes(1);
 
-    const paths = appRequests().map((r) => `${r.method} ${r.apiPath}`);
+    const paths = store().appRequests().map((r) => `${r.method} ${r.apiPath}`);
     const close = paths.indexOf(`POST interactions/${ticket.interaction_id}/close`);
     const feedback = paths.indexOf(`POST interactions/${ticket.interaction_id}/feedback`);
     expect(close).toBeGreaterThanOrEqual(0);
@@ -525,7 +523,7 @@ describe('pending attachments', () => {
     expect(store().actionTypes()).toEqual([attachFiles.type]);
     expect(store().getState().interaction.files).toEqual([file('kept.txt', 'k')]);
     expect(toasts).toEqual(shown);
-    expect(reports()).toHaveLength(reported);
+    expect(store().failureReports()).toHaveLength(reported);
   });
 
   test('a camera photo over 20,000,000 bytes shows the size toast and adds nothing', async () => {
@@ -603,7 +601,7 @@ describe('downloading an attachment', () => {
     await signedIn();
     await store().run(downloadAttachmentSaga, downloadAttachment(payload as { url: string; name: string })).toPromise();
     expect(toasts).toEqual(['Unknown error']);
-    expect(reports()).toHaveLength(1);
+    expect(store().failureReports()).toHaveLength(1);
     expect(readdirSync(folder)).toEqual([]);
   });
 
@@ -616,6 +614,6 @@ describe('downloading an attachment', () => {
     expect(readdirSync(folder)).toEqual([]);
     expect(viewed).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
-    expect(reports()).toEqual([]);
+    expect(store().failureReports()).toEqual([]);
   });
 });

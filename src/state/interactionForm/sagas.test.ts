@@ -60,11 +60,9 @@ function store(): TestStore {
   return t;
 }
 
-const appRequests = (): RecordedRequest[] => store().server.requests.filter((r) => r.apiPath !== 'person/auth');
-const productRequests = (propertyId: string) => appRequests().filter((r) => r.apiPath === `properties/${propertyId}/products`);
-const creations = () => appRequests().filter((r) => r.method === 'POST' && r.apiPath === 'interactions');
+const productRequests = (propertyId: string) => store().appRequests().filter((r) => r.apiPath === `properties/${propertyId}/products`);
+const creations = () => store().appRequests().filter((r) => r.method === 'POST' && r.apiPath === 'interactions');
 const field = (r: RecordedRequest, name: string) => r.parts.find((p) => p.name === name)?.value;
-const reports = (): string[] => store().errorLines().filter((line) => line.startsWith('Failure reported'));
 const file = (name: string, text: string): PickedFile => ({ name, type: 'text/plain', data: Buffer.from(text).toString('base64') });
 
 const serverProducts = (propertyId: string): ServerProduct[] => store().server.store.data.products.get(propertyId) ?? [];
@@ -112,7 +110,7 @@ describe('opening the form', () => {
       products: products.entities,
       selectedProductId: products.selectedProductId,
     });
-    expect(appRequests()).toEqual([]);
+    expect(store().appRequests()).toEqual([]);
   });
 
   test('with all properties, the first property is the form’s and its products come from the server, none chosen even when only one', async () => {
@@ -128,7 +126,7 @@ describe('opening the form', () => {
       products: serverProducts(NORTHGATE),
       selectedProductId: '',
     });
-    expect(appRequests().map((r) => r.apiPath)).toEqual([`properties/${NORTHGATE}/products`]);
+    expect(store().appRequests().map((r) => r.apiPath)).toEqual([`properties/${NORTHGATE}/products`]);
   });
 
   test.each([
@@ -145,7 +143,7 @@ describe('opening the form', () => {
     expect(store().actionTypes()).toEqual([]);
     expect(store().getState().interactionForm).toEqual(initialState);
     expect(toasts).toEqual([]);
-    expect(reports()).toEqual([]);
+    expect(store().failureReports()).toEqual([]);
   });
 
   test('a reply that comes before a property choice is laid on, then the choice loads its own products', async () => {
@@ -220,7 +218,7 @@ describe('choosing the form’s property', () => {
     store().dispatch(setProperty(''));
     await store().waitFor(fetchProductsSuccess);
     expect(store().getState().interactionForm).toMatchObject({ products: [], selectedProductId: '', loading: false });
-    expect(appRequests()).toEqual([]);
+    expect(store().appRequests()).toEqual([]);
   });
 });
 
@@ -294,7 +292,7 @@ describe('creating the ticket', () => {
     store().dispatch(createNewTicket());
     const fail = await store().waitFor(createTicketFail);
     expect(fail.payload).toMatchObject({ code: UNKNOWN_FAILURE_CODE });
-    expect(reports()).toHaveLength(1);
+    expect(store().failureReports()).toHaveLength(1);
   });
 
   test('a double press gives one request and one success', async () => {
@@ -348,7 +346,7 @@ describe('the form’s attachments', () => {
     expect(store().actionTypes()).toEqual([]);
     expect(store().getState().interactionForm.files).toEqual([file('kept.txt', 'k')]);
     expect(toasts).toEqual([]);
-    expect(reports()).toHaveLength(reported);
+    expect(store().failureReports()).toHaveLength(reported);
   });
 });
 

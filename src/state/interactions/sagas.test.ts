@@ -40,10 +40,8 @@ function store(): TestStore {
   return t;
 }
 
-const appRequests = (): RecordedRequest[] => store().server.requests.filter((r) => r.apiPath !== 'person/auth');
-const listRequests = (): RecordedRequest[] => appRequests().filter((r) => r.apiPath === 'interactions');
+const listRequests = (): RecordedRequest[] => store().appRequests().filter((r) => r.apiPath === 'interactions');
 const param = (r: RecordedRequest | undefined, name: string): string | null => new URLSearchParams(r?.query ?? '').get(name);
-const reports = (): string[] => store().errorLines().filter((line) => line.startsWith('Failure reported'));
 const ids = (list: ServerInteraction[]): string[] => list.map((i) => i.interaction_id);
 const list = (): InteractionsState => store().getState().interactions;
 
@@ -125,7 +123,7 @@ describe('fetchInteractionsSaga', () => {
 
     await jest.advanceTimersByTimeAsync(successAt + 199 - Date.now());
     expect(list().loading).toBe(true);
-    expect(appRequests().map((r) => r.apiPath)).toEqual(['interactions']);
+    expect(store().appRequests().map((r) => r.apiPath)).toEqual(['interactions']);
     await jest.advanceTimersByTimeAsync(1);
     expect(list().loading).toBe(false);
     await advanceUntilAction(t, fetchStatesSuccess);
@@ -137,7 +135,7 @@ describe('fetchInteractionsSaga', () => {
       setLoadingState.type,
       fetchStatesSuccess.type,
     ]);
-    expect(param(appRequests()[1], 'product_id')).toBe('prod-bms');
+    expect(param(store().appRequests()[1], 'product_id')).toBe('prod-bms');
   });
 
   test('the same key again (pull to refresh) asks for no scroll and makes no pause; a trailing space is a new key, the server gets the trimmed text', async () => {
@@ -259,7 +257,7 @@ describe('fetchInteractionsSaga', () => {
     expect(failure.payload).toEqual(payload);
     expect(list()).toEqual({ ...loaded, loading: false, scrollToTop: false, error: payload });
     expect(t.getState().auth.authorized).toBe(true);
-    expect(reports()).toHaveLength(reportCount);
+    expect(store().failureReports()).toHaveLength(reportCount);
 
     t.server.clearFaults();
     const before = t.actionTypes().length;
@@ -348,7 +346,7 @@ describe('fetchInteractionsSaga', () => {
     await jest.advanceTimersByTimeAsync(500);
     expect(t.actionTypes().slice(-1)).toEqual([LOGOUT]);
     expect(list()).toEqual(initialState);
-    expect(appRequests().map((r) => r.apiPath)).toEqual(['interactions']);
+    expect(store().appRequests().map((r) => r.apiPath)).toEqual(['interactions']);
   });
 
   test('a sign-out during the 200 ms after a page stops the counts that would follow', async () => {
@@ -358,7 +356,7 @@ describe('fetchInteractionsSaga', () => {
     await advanceUntilAction(t, fetchInteractionsSuccess);
     t.dispatch({ type: LOGOUT, removeUsername: false });
     await jest.advanceTimersByTimeAsync(500);
-    expect(appRequests().map((r) => r.apiPath)).toEqual(['interactions']);
+    expect(store().appRequests().map((r) => r.apiPath)).toEqual(['interactions']);
     expect(list().entities).toEqual([]);
   });
 
@@ -421,7 +419,7 @@ describe('offline', () => {
     expect(awaiting.some((i) => ids(open).includes(i.interaction_id))).toBe(true);
 
     t.dispatch(setNetworkStatus(false));
-    const online = appRequests().length;
+    const online = store().appRequests().length;
     t.dispatch(selectActiveState(0));
     await advanceUntilAction(t, fetchInteractionsSuccess);
     await advanceUntilAction(t, fetchStatesSuccess);
@@ -429,7 +427,7 @@ describe('offline', () => {
     const awaitingIds = new Set(ids(awaiting));
     const stillOpen = open.filter((i) => !awaitingIds.has(i.interaction_id));
     expect(ids(list().entities)).toEqual(ids(stillOpen));
-    expect(appRequests()).toHaveLength(online);
+    expect(store().appRequests()).toHaveLength(online);
 
     t.dispatch(handleFilterTextChange('ВЕНТИЛЯЦИЯ', false));
     await advanceUntilAction(t, fetchInteractionsSuccess);

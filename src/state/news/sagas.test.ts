@@ -31,7 +31,6 @@ const newsLanguages = (): (string | null)[] =>
   store()
     .server.requests.filter((r) => r.apiPath === 'newsfeed')
     .map((r) => new URLSearchParams(r.query).get('lang_id'));
-const reports = (): string[] => store().errorLines().filter((line) => line.startsWith('Failure reported'));
 
 function newsReply(payload: unknown, delayMs?: number): Fault {
   return { kind: 'raw', status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, payload }), delayMs };
@@ -109,7 +108,7 @@ test('a failed load keeps the items of the last success and shows nothing', asyn
   expect(fail).toEqual(fetchNewsFail({ code: ErrorCode.SESSION_EXPIRED, message: 'Session expired' }));
   expect(store().getState().news).toEqual({ entities: shown, loading: false, error: fail.payload });
   expect(store().actionTypes()).not.toContain(LOGOUT);
-  expect(reports()).toEqual([]);
+  expect(store().failureReports()).toEqual([]);
 });
 
 test.each([
@@ -136,7 +135,7 @@ test('a transport failure is code 0 and reported', async () => {
   store().server.setFault('newsfeed', { kind: 'http500' });
   const fail = await loadNews();
   expect(fail.payload).toEqual({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE });
-  expect(reports()).toHaveLength(1);
+  expect(store().failureReports()).toHaveLength(1);
 });
 
 test('sign-out empties the news, and a load running across it is dropped', async () => {

@@ -35,10 +35,8 @@ function store(): TestStore {
   return t;
 }
 
-const appRequests = (): RecordedRequest[] => store().server.requests.filter((r) => r.apiPath !== 'person/auth');
-const paths = (): string[] => appRequests().map((r) => r.apiPath);
+const paths = (): string[] => store().appRequests().map((r) => r.apiPath);
 const param = (r: RecordedRequest, name: string): string | null => new URLSearchParams(r.query).get(name);
-const reports = (): string[] => store().errorLines().filter((line) => line.startsWith('Failure reported'));
 
 const product = (id: string, name: string): ServerProduct => ({ product_id: id, name, sla_type: 'Gold', contract: 'SC-1', support_hours: [] });
 const earlier: ProductsState = { ...initialState, entities: [product('prod-old', 'Old product')], selectedProductId: 'prod-old' };
@@ -103,7 +101,7 @@ describe('fetchProductsSaga', () => {
     if (code === UNKNOWN_FAILURE_CODE) expect(error?.message).toBe(UNKNOWN_FAILURE_MESSAGE);
     expect(t.getState().products).toMatchObject({ entities: earlier.entities, selectedProductId: '', loading: false });
     expect(t.getState().auth.authorized).toBe(true);
-    expect(reports()).toHaveLength(reportCount);
+    expect(store().failureReports()).toHaveLength(reportCount);
   });
 
   test('offline, the stored products of the property come back with their support hours', async () => {
@@ -151,7 +149,7 @@ test('the only product, chosen while the counts of the new property are read, le
   await advanceUntilAction(t, fetchStatesSuccess);
   await advanceUntilAction(t, fetchInteractionsSuccess);
 
-  const [states, listRequest] = appRequests().filter((r) => r.apiPath.startsWith('interactions'));
+  const [states, listRequest] = store().appRequests().filter((r) => r.apiPath.startsWith('interactions'));
   expect(param(states, 'product_id')).toBeNull();
   expect(param(listRequest, 'product_id')).toBe('prod-hvac');
   expect(t.getState().interactions.entities.length).toBeGreaterThan(0);
@@ -170,7 +168,7 @@ describe('setActiveProduct', () => {
       await advanceUntilAction(t, fetchStatesSuccess);
     }
     expect(paths()).toEqual(['interactions/states2', 'interactions', 'interactions/states2', 'interactions/states2', 'interactions', 'interactions/states2']);
-    for (const request of appRequests()) {
+    for (const request of store().appRequests()) {
       expect(param(request, 'property_id')).toBe(HARBOUR);
       expect(param(request, 'product_id')).toBe('prod-fire');
     }

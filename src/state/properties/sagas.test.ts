@@ -40,11 +40,9 @@ function store(): TestStore {
 }
 
 /** Requests the app made (the harness's own sign-in left out). */
-const appRequests = (): RecordedRequest[] => store().server.requests.filter((r) => r.apiPath !== 'person/auth');
 const param = (r: RecordedRequest, name: string): string | null => new URLSearchParams(r.query).get(name);
-const paths = (): string[] => appRequests().map((r) => r.apiPath);
+const paths = (): string[] => store().appRequests().map((r) => r.apiPath);
 /** Failures handed to error reporting (each writes one log line). */
-const reports = (): string[] => store().errorLines().filter((line) => line.startsWith('Failure reported'));
 
 /** Keeps only `ids` of the seeded properties on the stand-in server. */
 function keepProperties(...ids: string[]): void {
@@ -68,7 +66,7 @@ describe('fetchPropertiesSaga', () => {
     if (ids.length === 1) expect(success.payload).toMatchObject({ selectedPropertyId: HARBOUR });
     else expect(success.payload).not.toHaveProperty('selectedPropertyId');
     expect(paths()).toEqual(['properties', 'offices']);
-    expect(param(appRequests()[1], 'property')).toBe(expected.property);
+    expect(param(store().appRequests()[1], 'property')).toBe(expected.property);
     expect(t.getState().properties).toEqual({
       entities: t.server.store.data.properties,
       numbers: expected.numbers,
@@ -96,7 +94,7 @@ describe('fetchPropertiesSaga', () => {
     expect(paths()).toEqual(['offices']);
     expect(t.getState().properties).toMatchObject({ entities: stored, selectedPropertyId: NORTHGATE, numbers: [] });
     expect(t.actions()[1]).toEqual(fetchNumbersFail({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE }));
-    expect(reports()).toHaveLength(1);
+    expect(store().failureReports()).toHaveLength(1);
   });
 
   test('a session expiry is recorded and then passed on to the caller; the offices are not asked for', async () => {
@@ -107,7 +105,7 @@ describe('fetchPropertiesSaga', () => {
 
     expect(t.actions()).toEqual([fetchPropertiesFail({ code: ErrorCode.SESSION_EXPIRED, message: 'Session expired' })]);
     expect(paths()).toEqual(['properties']);
-    expect(reports()).toEqual([]);
+    expect(store().failureReports()).toEqual([]);
   });
 
   test.each<[string, Fault, { code: number; message: string }, number]>([
@@ -127,7 +125,7 @@ describe('fetchPropertiesSaga', () => {
 
     expect(t.actions()).toEqual([fetchPropertiesFail(payload)]);
     expect(t.getState().properties).toEqual({ ...initialState, error: payload });
-    expect(reports()).toHaveLength(reportCount);
+    expect(store().failureReports()).toHaveLength(reportCount);
   });
 
   test('entries of the list that are not records are left out', async () => {
@@ -184,7 +182,7 @@ describe('fetchNumbersSaga', () => {
     expect(t.actionTypes()).toEqual([fetchNumbersFail.type]);
     expect(t.actions()[0].payload).toMatchObject({ code });
     expect(t.getState().properties.numbers).toEqual([harbourOffice]);
-    expect(reports()).toHaveLength(code === UNKNOWN_FAILURE_CODE ? 1 : 0);
+    expect(store().failureReports()).toHaveLength(code === UNKNOWN_FAILURE_CODE ? 1 : 0);
   });
 
   test('a session expiry met by a run of an earlier session signs nobody out', async () => {
@@ -221,7 +219,7 @@ describe('setActiveProperty', () => {
 
     // The properties slice's run starts first, so the office request leaves first.
     expect(paths()).toEqual(['offices', `properties/${HARBOUR}/products`, 'interactions/states2', 'interactions', 'interactions/states2']);
-    const [offices, , states, list] = appRequests();
+    const [offices, , states, list] = store().appRequests();
     expect(param(offices, 'property')).toBe(HARBOUR);
     expect(param(states, 'property_id')).toBe(HARBOUR);
     expect(param(states, 'product_id')).toBeNull();
@@ -269,8 +267,8 @@ describe('setActiveProperty', () => {
     await advanceUntilAction(t, fetchStatesSuccess);
 
     expect(paths()).toEqual(['offices', 'interactions/states2', 'interactions', 'interactions/states2']);
-    expect(param(appRequests()[0], 'property')).toBe('');
-    expect(param(appRequests()[1], 'property_id')).toBeNull();
+    expect(param(store().appRequests()[0], 'property')).toBe('');
+    expect(param(store().appRequests()[1], 'property_id')).toBeNull();
     expect(t.getState().properties.numbers).toHaveLength(3);
     expect(t.getState().products).toMatchObject({ entities: [], selectedProductId: '', loading: false });
     const listed = new Set(t.getState().interactions.entities.map((i) => i.property_id));

@@ -37,10 +37,8 @@ function store(): TestStore {
   return t;
 }
 
-const appRequests = (): RecordedRequest[] => store().server.requests.filter((r) => r.apiPath !== 'person/auth');
-const paths = (): string[] => appRequests().map((r) => r.apiPath);
+const paths = (): string[] => store().appRequests().map((r) => r.apiPath);
 const param = (r: RecordedRequest, name: string): string | null => new URLSearchParams(r.query).get(name);
-const reports = (): string[] => store().errorLines().filter((line) => line.startsWith('Failure reported'));
 
 /** Counts the stand-in server gives for `propertyId` ("" for all), by filter type. */
 function serverCounts(propertyId = ''): number[] {
@@ -75,8 +73,8 @@ describe('fetchStatesSaga', () => {
       fetchStatesSuccess.type,
     ]);
     expect(paths()).toEqual(['interactions/states2', 'interactions', 'interactions/states2']);
-    expect(param(appRequests()[0], 'property_id')).toBe(HARBOUR);
-    expect(param(appRequests()[0], 'product_id')).toBeNull();
+    expect(param(store().appRequests()[0], 'property_id')).toBe(HARBOUR);
+    expect(param(store().appRequests()[0], 'product_id')).toBeNull();
     expect(t.getState().states.entities.map((s) => s.count)).toEqual(serverCounts(HARBOUR));
   });
 
@@ -98,7 +96,7 @@ describe('fetchStatesSaga', () => {
     t.dispatch(selectActiveState(3, true));
     await advanceUntilAction(t, fetchInteractionsSuccess);
 
-    const lists = appRequests().filter((r) => r.apiPath === 'interactions');
+    const lists = store().appRequests().filter((r) => r.apiPath === 'interactions');
     expect(lists.map((r) => param(r, 'filter'))).toEqual([null, STATE_QUERIES.FEEDBACK_REQUIRED]);
     expect(t.getState().interactions.entities.every((i) => i.feedback_required)).toBe(true);
   });
@@ -116,7 +114,7 @@ describe('fetchStatesSaga', () => {
     expect(t.getState().states).toMatchObject({ entities: held.entities, loading: false, error: { code } });
     expect(t.getState().auth.authorized).toBe(true);
     expect(paths()).toEqual(['interactions/states2']);
-    expect(reports()).toHaveLength(reportCount);
+    expect(store().failureReports()).toHaveLength(reportCount);
 
     // The binding goes on answering.
     t.server.clearFaults();
@@ -175,7 +173,7 @@ describe('selectActiveState', () => {
 
     expect(navigate.mock.calls).toEqual([['Interactions']]);
     expect(typesAtNavigation[0].slice(-3)).toEqual([fetchInteractionsSuccess.type, setLoadingState.type, fetchStatesSuccess.type]);
-    expect(param(appRequests()[0], 'filter')).toBe('state:closed');
+    expect(param(store().appRequests()[0], 'filter')).toBe('state:closed');
   });
 
   test('the tab opens after a failed reload too; the list keeps its rows', async () => {
@@ -231,6 +229,6 @@ describe('toggleRequiredAction', () => {
     expect(selection).toEqual(selectActiveState(to, !mode));
     expect(t.getState().states).toMatchObject({ onlyRequiredAction: !mode, selectedStateIndex: to, selectedState: stateFilterTable[to].type });
     await advanceUntilAction(t, fetchInteractionsSuccess);
-    expect(param(appRequests()[0], 'filter')).toBe(stateFilterTable[to].query || null);
+    expect(param(store().appRequests()[0], 'filter')).toBe(stateFilterTable[to].query || null);
   });
 });

@@ -47,7 +47,6 @@ const pageParams = (r: RecordedRequest) => {
   const q = new URLSearchParams(r.query);
   return [r.apiPath, q.get('limit'), q.get('offset')];
 };
-const reports = (): string[] => store().errorLines().filter((line) => line.startsWith('Failure reported'));
 const seeded = (list: { propertyId: string; productId: string }): ServerTransaction[] =>
   store().server.store.data.transactions.get(`${list.propertyId}|${list.productId}`) ?? [];
 const state = () => store().getState().transactions;
@@ -107,7 +106,7 @@ describe('paging', () => {
     expect(fail.payload).toEqual({ code: ErrorCode.ACCESS_VIOLATION, message: 'Access violation' });
     expect(state()).toMatchObject({ offset: 30, isMoreToLoad: false, loading: false, error: fail.payload });
     expect(state().entities).toEqual(seeded(FIRE).slice(0, 30));
-    expect(reports()).toEqual([]);
+    expect(store().failureReports()).toEqual([]);
   });
 
   test.each([
@@ -120,7 +119,7 @@ describe('paging', () => {
     const fail = await store().waitFor(fetchTransactionsFail);
     expect(fail.payload).toEqual({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE });
     expect(state()).toMatchObject({ entities: [], isMoreToLoad: false, loading: false });
-    expect(reports()).toHaveLength(1);
+    expect(store().failureReports()).toHaveLength(1);
   });
 });
 
@@ -204,7 +203,7 @@ describe('offline', () => {
     const fail = await store().waitFor(fetchTransactionsFail);
     expect(fail.payload).toEqual({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE });
     expect(state()).toMatchObject({ entities: [], isMoreToLoad: false });
-    expect(reports()).toHaveLength(1);
+    expect(store().failureReports()).toHaveLength(1);
   });
 });
 
