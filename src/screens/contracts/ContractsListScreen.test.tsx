@@ -6,28 +6,11 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import ContractsListScreen from './ContractsListScreen';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders } from '../../components/renderWithProviders';
-import { i18nReady } from '../../services/i18n';
+import { installScreenTestHooks } from '../../testSupport/screenTestHooks';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
-// Without a server the loads these tests start fail at once; each failure writes one reported line.
-// Timers are fake: the stack's card animations end only when a test (or `waitFor`)
-// advances them inside `act`, never on their own after it.
-let consoleError: jest.SpyInstance;
-beforeAll(() => i18nReady);
-beforeEach(() => {
-  jest.useFakeTimers();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-  jest.useRealTimers();
-  const unexpected = consoleError.mock.calls.filter(([line]) => !String(line).startsWith('Failure reported'));
-  consoleError.mockRestore();
-  expect(unexpected).toEqual([]);
-});
+installScreenTestHooks();
 
 const harbour = { property_id: 'prop-harbour', name: 'Harbour View Offices' };
 const northgate = { property_id: 'prop-northgate', name: 'Northgate Warehouse' };

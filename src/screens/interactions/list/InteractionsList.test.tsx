@@ -6,30 +6,12 @@ import { InteractionsList } from './InteractionsList';
 import type { ServerInteraction } from '../../../api/types';
 import { renderWithProviders } from '../../../components/renderWithProviders';
 import type { PreloadedState } from '../../../app/store';
-import { i18nReady } from '../../../services/i18n';
+import { installScreenTestHooks } from '../../../testSupport/screenTestHooks';
 import { setScrollToTop } from '../../../state/interactions';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
-// Without a server the loads these tests start fail at once; each failure writes one reported line.
-// Timers are fake: the list's batched cell updates and the workflows' pauses run
-// only when a test advances them inside `act`, never on their own after it.
-let consoleError: jest.SpyInstance;
-beforeAll(() => i18nReady);
-beforeEach(() => {
-  jest.useFakeTimers();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  // What a test left waiting (a workflow's pause, an animation) runs out before the next test begins.
-  await act(async () => {
-    await jest.runOnlyPendingTimersAsync();
-  });
-  jest.useRealTimers();
-  const unexpected = consoleError.mock.calls.filter(([line]) => !String(line).startsWith('Failure reported'));
-  consoleError.mockRestore();
-  expect(unexpected).toEqual([]);
-});
+installScreenTestHooks();
 
 function ticket(id: string, overrides: Partial<ServerInteraction> = {}): ServerInteraction {
   return {
