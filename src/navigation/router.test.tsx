@@ -7,7 +7,6 @@ import { createStore } from '../app/store';
 import { Providers } from '../components/renderWithProviders';
 import { navigationService } from '../services/navigationService';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 // The tree is under test here, not the screens: each screen is a probe showing its route.
 jest.mock('../screens/auth/AuthScreen', () => jest.requireActual('./probeScreens').probeScreen('Auth'));
 jest.mock('../screens/auth/RestorePasswordScreen', () => jest.requireActual('./probeScreens').probeScreen('RestorePassword'));

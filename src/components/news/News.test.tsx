@@ -8,8 +8,6 @@ import type { NewsData } from '../../navigation/routes';
 import { renderOnStore } from '../../screens/stats/testStore';
 import { renderWithProviders } from '../renderWithProviders';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 const item = (over: Partial<NewsItem> = {}): NewsItem => ({
   title: 'New monitoring centre opens',
   text: '<p>Our new <b>24/7 monitoring centre</b> is now live.</p>',

@@ -10,7 +10,6 @@ import { settleSheet } from '../../components/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18n } from '../../services/i18n';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 // The platform web view has no native module under jest.
 jest.mock('react-native-webview', () => jest.requireActual('../../components/chart/webViewDouble'));
 
