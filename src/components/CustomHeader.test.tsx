@@ -4,7 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { CustomHeader, getPageName, propertyOptions, titleFor } from './CustomHeader';
-import { renderWithProviders, settleSheet } from './renderWithProviders';
+import { renderWithProviders, settleSheet } from '../testSupport/renderWithProviders';
 import type { PreloadedState } from '../app/store';
 
 const harbour = { property_id: 'prop-harbour', name: 'Harbour House' };

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 
 import { ContractsList } from './ContractsList';
 import { ManagerCard } from './ManagerCard';
-import { renderWithProviders, settleSheet } from '../renderWithProviders';
+import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import { i18nReady } from '../../services/i18n';
 
 const defaultPicture = require('../../images/unknown_user.png') as number;
