@@ -1,22 +1,8 @@
-import { expect, test } from '@playwright/test';
-
-import { openTab, resetServer, shown, signIn } from './session';
-
-const pageErrors: Error[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request);
-  pageErrors.length = 0;
-  page.on('pageerror', (error) => pageErrors.push(error));
-});
-
-test.afterEach(async ({ request }) => {
-  expect(pageErrors.map((e) => e.message)).toEqual([]);
-  await resetServer(request);
-});
+import { expect, test } from './fixtures';
+import { openSignedIn, openTab, shown } from './session';
 
 test('"Create new" on the dashboard right after signing in opens the form over the tickets list; leaving it shows the list and an empty form', async ({ page }) => {
-  await signIn(page);
+  await openSignedIn(page);
   await shown(page, 'dashboard-create').click();
   await expect(shown(page, 'screen-NewTicket')).toBeVisible();
   await expect(page.getByTestId('tab-Interactions')).toBeHidden();

@@ -10,14 +10,13 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import Router from './router';
-import type { ServerInteraction } from '../api/types';
-import { renderOnStore } from '../screens/stats/testStore';
-import { navigationService } from '../services/navigationService';
-import { installScreenTestHooks } from '../testSupport/screenTestHooks';
+import type { ServerInteraction } from '../../api/types';
+import { navigationService } from '../../services/navigationService';
+import { renderWithProviders } from '../../testSupport/renderWithProviders';
+import { installScreenTestHooks } from '../../testSupport/screenTestHooks';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-jest.mock('react-native-webview', () => jest.requireActual('../components/chart/webViewDouble'));
-jest.mock('../screens/auth/AuthScreen', () => jest.requireActual('./probeScreens').probeScreen('Auth'));
+jest.mock('react-native-webview', () => jest.requireActual('../../testSupport/webViewDouble'));
+jest.mock('../../screens/auth/AuthScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('Auth'));
 
 installScreenTestHooks();
 
@@ -37,9 +36,12 @@ const tickets = Array.from({ length: 40 }, (_, i) => ({
 })) as ServerInteraction[];
 
 function mount() {
-  const view = renderOnStore(<Router t={(key) => key} ref={keep} />, {
-    interactions: { entities: tickets, loading: false },
-    properties: { entities: [{ property_id: 'p1', name: 'Harbour' }, { property_id: 'p2', name: 'Northgate' }] as never },
+  const view = renderWithProviders(<Router t={(key) => key} ref={keep} />, {
+    workflows: false,
+    preloaded: {
+      interactions: { entities: tickets, loading: false },
+      properties: { entities: [{ property_id: 'p1', name: 'Harbour' }, { property_id: 'p2', name: 'Northgate' }] as never },
+    },
   });
   act(() => navigationService.navigate('Dashboard'));
   return view;
