@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { lazyBranch } from './lazyBranch';
 import { createStore } from '../store';
 import { Providers } from '../../testSupport/renderWithProviders';
-import Router from './router';
+import { Router } from './router';
 import { navigationService } from '../../services/navigationService';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
@@ -33,7 +33,7 @@ jest.mock('./branches', () => {
     lazy(
       () =>
         new Promise((resolve) => {
-          control.arrive = () => resolve(jest.requireActual('./DashboardBranch'));
+          control.arrive = () => resolve({ default: jest.requireActual('./DashboardBranch').DashboardBranch });
         }),
     );
   let current = fresh();
