@@ -6,10 +6,9 @@ import { Text } from 'react-native';
 import { lazyBranch } from './lazyBranch';
 import { createStore } from '../store';
 import { Providers } from '../../testSupport/renderWithProviders';
-import Router from './router';
+import { Router } from './router';
 import { navigationService } from '../../services/navigationService';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 // The tree is under test here, not the screens: each screen is a probe showing its route.
 jest.mock('../../screens/auth/AuthScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('Auth'));
 jest.mock('../../screens/auth/RestorePasswordScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('RestorePassword'));
@@ -33,7 +32,7 @@ jest.mock('./branches', () => {
     lazy(
       () =>
         new Promise((resolve) => {
-          control.arrive = () => resolve(jest.requireActual('./DashboardBranch'));
+          control.arrive = () => resolve({ default: jest.requireActual('./DashboardBranch').DashboardBranch });
         }),
     );
   let current = fresh();

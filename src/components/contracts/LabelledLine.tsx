@@ -26,5 +26,3 @@ const styles = StyleSheet.create({
   line: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: contractColors.dark },
   boldLabel: { fontFamily: fonts.bold, fontWeight: '700' },
 });
-
-export default LabelledLine;

@@ -3,7 +3,7 @@ import React from 'react';
 import { Keyboard } from 'react-native';
 
 import { isFormReady } from './newTicket/formReady';
-import NewTicketScreen, { productOptions } from './NewTicketScreen';
+import { NewTicketScreen, productOptions } from './NewTicketScreen';
 import { recordingStore, renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { PickedFile, ServerProduct } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
@@ -22,8 +22,6 @@ import {
   uploadPhoto,
   type InteractionFormState,
 } from '../../state/interactionForm';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 beforeAll(() => i18nReady);
 

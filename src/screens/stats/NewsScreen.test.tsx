@@ -2,11 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import NewsScreen from './NewsScreen';
+import { NewsScreen } from './NewsScreen';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import type { NewsData, ScreenProps } from '../../navigation/routes';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 const item: NewsData = {
   title: 'Winter checks for HVAC systems',

@@ -2,14 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import StatsScreen, { CALL_SUPPORT_TEXT } from './StatsScreen';
+import { StatsScreen, CALL_SUPPORT_TEXT } from './StatsScreen';
 import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { OfficeNumber } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18n } from '../../services/i18n';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 // The platform web view has no native module under jest.
 jest.mock('react-native-webview', () => jest.requireActual('../../testSupport/webViewDouble'));
 

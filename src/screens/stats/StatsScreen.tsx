@@ -31,7 +31,7 @@ import { navigationService } from '../../services/navigationService';
 /** The call button's text, the same in every language. */
 export const CALL_SUPPORT_TEXT = 'Call Ostrel Support';
 
-export default function StatsScreen({ navigation }: ScreenProps<'StatsScreen'>) {
+export function StatsScreen({ navigation }: ScreenProps<'StatsScreen'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
