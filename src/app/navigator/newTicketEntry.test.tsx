@@ -9,7 +9,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import Router from './router';
+import { Router } from './router';
 import type { ServerInteraction } from '../../api/types';
 import { navigationService } from '../../services/navigationService';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
