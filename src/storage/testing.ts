@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Interaction } from '../api/types';
-import { setDatabaseDirectory } from './driver';
+import { setDatabaseDirectory } from './driver.node';
 import { resetLocalDatabaseForTests } from './localDatabase';
 
 const folders = new Set<string>();

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Chart } from './Chart';
 import { renderOnStore } from '../../screens/stats/testStore';
-import { i18n } from '../../services/i18n';
+import { i18n } from '../../services/i18n/i18n';
 import type { ChartDataset } from '../../services/chart';
 import { injectedScripts, runOnPage } from './webViewDouble';
 

@@ -7,7 +7,7 @@ import RestorePasswordScreen from './RestorePasswordScreen';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders } from '../../components/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18n } from '../../services/i18n';
+import { i18n } from '../../services/i18n/i18n';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 

@@ -8,7 +8,7 @@ import type { ServerTransaction } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders } from '../../components/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18nReady } from '../../services/i18n';
+import { i18nReady } from '../../services/i18n/i18n';
 import { fetchTransactionDetailSuccess, fetchTransactionsSuccess } from '../../state/transactions';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));

@@ -6,7 +6,7 @@ import type { ServerInteraction, ServerProduct } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders, settleSheet } from '../../components/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18nReady } from '../../services/i18n';
+import { i18nReady } from '../../services/i18n/i18n';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 

@@ -9,7 +9,7 @@ import type { PickedFile, ServerProduct } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import { settleSheet } from '../../components/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18nReady } from '../../services/i18n';
+import { i18nReady } from '../../services/i18n/i18n';
 import {
   clearStore,
   createNewTicket,

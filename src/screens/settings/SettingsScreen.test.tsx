@@ -8,7 +8,7 @@ import SettingsScreen from './SettingsScreen';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders, settleSheet } from '../../components/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18n, i18nReady, langCodes } from '../../services/i18n';
+import { i18n, i18nReady, langCodes } from '../../services/i18n/i18n';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 

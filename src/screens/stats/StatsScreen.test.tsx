@@ -8,7 +8,7 @@ import type { OfficeNumber } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import { settleSheet } from '../../components/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18n } from '../../services/i18n';
+import { i18n } from '../../services/i18n/i18n';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 // The platform web view has no native module under jest.

@@ -6,7 +6,7 @@ import { renderWithStore, screenTestStore } from './screenTestStore';
 import { isImageFile, UploadedFileList } from './UploadedFileList';
 import type { PickedFile } from '../../../api/types';
 import { settleSheet } from '../../../components/renderWithProviders';
-import { i18nReady } from '../../../services/i18n';
+import { i18nReady } from '../../../services/i18n/i18n';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import {
   attachFiles,
