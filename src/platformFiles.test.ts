@@ -58,7 +58,7 @@ test('no two files of one module are the same', () => {
 
 test('only tests, test support and other stand-ins import a Node stand-in', () => {
   const nodeOnly = (file: string) =>
-    /\.node\.tsx?$/.test(file) || relative(file).startsWith('testSupport/') || path.basename(file) === 'testing.ts';
+    /\.node\.tsx?$/.test(file) || relative(file).startsWith('testSupport/');
   const offending = files
     .filter((file) => !nodeOnly(file))
     .flatMap((file) =>

@@ -3,14 +3,14 @@
  * platform modules put back as a new process finds them, and a watch on the
  * navigation service.
  */
-import { navigationService } from '../../services/navigationService';
-import { androidPermissionsForTests } from '../../services/androidPermissions/androidPermissions.node';
-import { keyValueStoreForTests } from '../../services/keyValueStore/keyValueStore.node';
-import { linksForTests } from '../../services/links/links.node';
-import { pushForTests } from '../../services/push/push.node';
-import { reachabilityForTests } from '../../services/reachability/reachability.node';
-import { secureStoreForTests } from '../../services/secureStore/secureStore.node';
-import { endTasksForTests } from './processTasks';
+import { navigationService } from '../services/navigationService';
+import { androidPermissionsForTests } from '../services/androidPermissions/androidPermissions.node';
+import { keyValueStoreForTests } from '../services/keyValueStore/keyValueStore.node';
+import { linksForTests } from '../services/links/links.node';
+import { pushForTests } from '../services/push/push.node';
+import { reachabilityForTests } from '../services/reachability/reachability.node';
+import { secureStoreForTests } from '../services/secureStore/secureStore.node';
+import { endTasksForTests } from '../state/app/processTasks';
 
 /** Ends the once-per-process tasks and empties every platform stand-in. */
 export function freshProcess(): void {
