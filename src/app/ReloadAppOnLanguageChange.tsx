@@ -63,5 +63,3 @@ export function withLanguageReload<P extends LanguageBoundProps>(
 }
 
 export const ReloadAppOnLanguageChange = withLanguageReload(WrappedStack, { i18n: appI18n, ready: i18nReady });
-
-export default ReloadAppOnLanguageChange;

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import AuthScreen, { showsNoAccountLink } from './AuthScreen';
-import RestorePasswordScreen from './RestorePasswordScreen';
+import { AuthScreen, showsNoAccountLink } from './AuthScreen';
+import { RestorePasswordScreen } from './RestorePasswordScreen';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';

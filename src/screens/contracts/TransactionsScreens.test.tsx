@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
 
-import TransactionDetailScreen from './TransactionDetailScreen';
-import TransactionsListScreen, { END_REACHED_THRESHOLD } from './TransactionsListScreen';
+import { TransactionDetailScreen } from './TransactionDetailScreen';
+import { TransactionsListScreen, END_REACHED_THRESHOLD } from './TransactionsListScreen';
 import type { ServerTransaction } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';

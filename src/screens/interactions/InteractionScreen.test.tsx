@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import InteractionScreen from './InteractionScreen';
+import { InteractionScreen } from './InteractionScreen';
 import { recordingStore, renderWithProviders, type RecordingStore } from '../../testSupport/renderWithProviders';
 import type { ServerInteraction } from '../../api/types';
 import type { PreloadedState } from '../../app/store';

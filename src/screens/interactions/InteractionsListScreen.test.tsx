@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import InteractionsListScreen from './InteractionsListScreen';
+import { InteractionsListScreen } from './InteractionsListScreen';
 import type { ServerInteraction, ServerProduct } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Keyboard } from 'react-native';
 
 import { isFormReady } from './newTicket/formReady';
-import NewTicketScreen, { productOptions } from './NewTicketScreen';
+import { NewTicketScreen, productOptions } from './NewTicketScreen';
 import { recordingStore, renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { PickedFile, ServerProduct } from '../../api/types';
 import type { PreloadedState } from '../../app/store';

@@ -4,7 +4,7 @@ import React from 'react';
 
 import { languages } from './languages';
 import { passwordFormState } from './passwordForm';
-import SettingsScreen from './SettingsScreen';
+import { SettingsScreen } from './SettingsScreen';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';

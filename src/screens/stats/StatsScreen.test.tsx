@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import StatsScreen, { CALL_SUPPORT_TEXT } from './StatsScreen';
+import { StatsScreen, CALL_SUPPORT_TEXT } from './StatsScreen';
 import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { OfficeNumber } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
