@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { TransactionDetailRows } from './TransactionDetailRows';
 import { TransactionRow } from './TransactionRow';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
-import { i18n, i18nReady } from '../../services/i18n';
+import { i18n, i18nReady } from '../../services/i18n/i18n';
 
 beforeAll(() => i18nReady);
 afterEach(async () => {

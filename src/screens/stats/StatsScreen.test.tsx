@@ -7,7 +7,7 @@ import { renderWithProviders, settleSheet } from '../../testSupport/renderWithPr
 import type { OfficeNumber } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18n } from '../../services/i18n';
+import { i18n } from '../../services/i18n/i18n';
 
 // The platform web view has no native module under jest.
 jest.mock('react-native-webview', () => jest.requireActual('../../testSupport/webViewDouble'));
