@@ -109,3 +109,25 @@ test.describe('sizes, weights and styles as designed', () => {
     await context.setOffline(false);
   });
 });
+
+test.describe('the ticket header', () => {
+  for (const width of [320, 390]) {
+    test(`at ${width} wide shows the whole ticket number at its right and shortens the title instead`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openSignedIn(page);
+      await openTab(page, 'Interactions');
+      await shown(page, 'interactions-list').locator('[data-testid$="-row"]').first().click();
+      const number = shown(page, 'interaction-header-number');
+      await expect(number).toHaveText(/^INT-\d+$/);
+      const fit = await number.evaluate((element) => ({
+        whole: element.scrollWidth <= element.clientWidth,
+        right: window.innerWidth - element.getBoundingClientRect().right,
+      }));
+      expect(fit.whole).toBe(true);
+      expect(fit.right).toBeGreaterThanOrEqual(5);
+      const title = page.getByRole('heading').filter({ visible: true }).last();
+      const [titleBox, numberBox] = [await title.boundingBox(), await number.boundingBox()];
+      expect((titleBox?.x ?? 0) + (titleBox?.width ?? 0)).toBeLessThanOrEqual(numberBox?.x ?? 0);
+    });
+  }
+});
