@@ -131,3 +131,51 @@ test.describe('the ticket header', () => {
     });
   }
 });
+
+test.describe('the month chart', () => {
+  type ChartOnPage = {
+    data: { labels: unknown[] };
+    tooltip: { _model: { title: string[]; opacity: number } };
+    getDatasetMeta(index: number): { data: { _model: { x: number; y: number } }[] };
+  };
+  type ChartWindow = { Chart: { instances: Record<string, ChartOnPage>; defaults: { global: { defaultFontSize: number } } } };
+
+  async function chartFrame(page: Page) {
+    const frame = await (await shown(page, 'chart-web-view-frame').elementHandle())?.contentFrame();
+    if (!frame) throw new Error('The chart has no frame');
+    await frame.waitForFunction(() => Object.keys((window as unknown as ChartWindow).Chart?.instances ?? {}).length === 1);
+    return frame;
+  }
+
+  test('a product\'s tooltip is titled with its words apart, not joined by commas', async ({ page }) => {
+    await openSignedIn(page);
+    const frame = await chartFrame(page);
+    const bar = await frame.evaluate(() => {
+      const chart = Object.values((window as unknown as ChartWindow).Chart.instances)[0];
+      const index = chart.data.labels.findIndex((label) => Array.isArray(label) && label.join(' ') === 'Fire Safety');
+      const { x, y } = chart.getDatasetMeta(0).data[index]._model;
+      const scale = document.getElementById('box')!.getBoundingClientRect().width / document.getElementById('box')!.offsetWidth;
+      return { x: x * scale, y: y * scale };
+    });
+    const frameBox = await shown(page, 'chart-web-view-frame').boundingBox();
+    await shown(page, 'chart-web-view-frame').scrollIntoViewIfNeeded();
+    const box = (await shown(page, 'chart-web-view-frame').boundingBox()) ?? frameBox;
+    await page.mouse.move((box?.x ?? 0) + bar.x, (box?.y ?? 0) + bar.y + 5);
+    await expect
+      .poll(() => frame.evaluate(() => Object.values((window as unknown as ChartWindow).Chart.instances)[0].tooltip._model.title))
+      .toEqual(['Fire Safety']);
+  });
+
+  for (const width of [390, 1280]) {
+    test(`at ${width} wide its text shows at the app's 14 px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openSignedIn(page);
+      const frame = await chartFrame(page);
+      const shownSize = await frame.evaluate(() => {
+        const box = document.getElementById('box')!;
+        return ((window as unknown as ChartWindow).Chart.defaults.global.defaultFontSize * box.getBoundingClientRect().width) / box.offsetWidth;
+      });
+      expect(shownSize).toBeCloseTo(14, 0);
+    });
+  }
+});
