@@ -179,3 +179,29 @@ test.describe('the month chart', () => {
     });
   }
 });
+
+test.describe('icons offline', () => {
+  test('a stack screen first shown offline has its back arrow', async ({ page, context }) => {
+    await openSignedIn(page);
+    await expect(shown(page, 'news-card-0')).toBeVisible();
+    await context.setOffline(true);
+    await expect(shown(page, 'network-banner')).toBeVisible();
+    await shown(page, 'news-card-0').click();
+    await expect(shown(page, 'screen-News')).toBeVisible();
+    const arrow = shown(page, 'header-back').locator('div[style*="filter"]');
+    await expect.poll(() => arrow.evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(/^url\(/);
+    await context.setOffline(false);
+  });
+
+  test.describe('signed out', () => {
+    test.use({ signedIn: false });
+
+    test('the icon fonts have loaded while the sign-in screen shows', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('screen-Auth')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => [...document.fonts].filter((f) => /ionicons|material/i.test(f.family)).map((f) => `${f.family} ${f.status}`).sort()))
+        .toEqual([expect.stringMatching(/^ionicons loaded$/i), expect.stringMatching(/^material.* loaded$/i)]);
+    });
+  });
+});
