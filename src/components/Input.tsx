@@ -73,5 +73,3 @@ const styles = StyleSheet.create({
   text: { paddingRight: 18, paddingVertical: 11, minHeight: 44 },
   icon: { position: 'absolute', left: 15, bottom: Platform.OS === 'android' ? 12 : 10 },
 });
-
-export default Input;

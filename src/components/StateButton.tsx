@@ -65,5 +65,3 @@ const styles = StyleSheet.create({
   badge: { marginLeft: 8, borderRadius: 10, backgroundColor: 'rgba(218, 105, 46, 0.2)', paddingHorizontal: 8, paddingVertical: 1 },
   badgeText: { color: '#da692e', fontSize: 13, fontFamily: fonts.semiBold, fontWeight: '600' },
 });
-
-export default StateButton;

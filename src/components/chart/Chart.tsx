@@ -83,5 +83,3 @@ const styles = StyleSheet.create({
   arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 15, color: '#2E384D', textAlign: 'center' },
 });
-
-export default Chart;

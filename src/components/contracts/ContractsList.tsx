@@ -66,5 +66,3 @@ const styles = StyleSheet.create({
   name: { ...StyleSheet.flatten(panelStyles.text), fontFamily: fonts.bold, fontWeight: '700' },
   dates: { ...StyleSheet.flatten(panelStyles.text), fontSize: 14, marginTop: 2 },
 });
-
-export default ContractsList;

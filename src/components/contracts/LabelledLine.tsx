@@ -19,5 +19,3 @@ const styles = StyleSheet.create({
   line: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: contractColors.dark },
   label: { fontFamily: fonts.bold, fontWeight: '700' },
 });
-
-export default LabelledLine;

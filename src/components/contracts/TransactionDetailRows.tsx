@@ -33,5 +33,3 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: contractColors.panel, paddingHorizontal: 20, paddingVertical: 10 },
   row: { paddingVertical: 5 },
 });
-
-export default TransactionDetailRows;

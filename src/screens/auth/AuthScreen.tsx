@@ -31,7 +31,7 @@ type Field = 'username' | 'password';
 /** The contacts link exists on Android only. */
 export const showsNoAccountLink = (os: string): boolean => os === 'android';
 
-export default function AuthScreen({ navigation }: ScreenProps<'Auth'>) {
+export function AuthScreen({ navigation }: ScreenProps<'Auth'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const loading = useAppSelector(selectAuthLoading);

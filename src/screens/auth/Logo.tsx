@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { appTitle } from '../../navigation/appTitle';
+import { appTitle } from '../../services/appTitle';
 
 const logo = require('../../images/logo.png') as number;
 
@@ -18,5 +18,3 @@ const styles = StyleSheet.create({
   frame: { borderWidth: 1, borderColor: '#fff', paddingRight: 10, marginBottom: 57, alignSelf: 'center' },
   picture: { width: 192, height: 46 },
 });
-
-export default Logo;

@@ -13,7 +13,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { fetchTransactionDetail, selectTransactionDetailFor, selectTransactionDetailLoading } from '../../state/transactions';
 
-export default function TransactionDetailScreen({ route }: ScreenProps<'TransactionDetail'>) {
+export function TransactionDetailScreen({ route }: ScreenProps<'TransactionDetail'>) {
   const dispatch = useAppDispatch();
   const transactionId = String(route.params?.transactionId ?? '');
   const loading = useAppSelector(selectTransactionDetailLoading);

@@ -33,7 +33,7 @@ import { fetchNews } from '../../state/news';
 
 type Field = 'newPassword' | 'confirmPassword';
 
-export default function SettingsScreen(_props: ScreenProps<'SettingsScreen'>) {
+export function SettingsScreen(_props: ScreenProps<'SettingsScreen'>) {
   const { t, i18n } = useTranslation();
   const dispatch = useAppDispatch();
   const loading = useAppSelector(selectAuthLoading);

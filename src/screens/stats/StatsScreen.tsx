@@ -30,7 +30,7 @@ import { selectOfficeNumbers } from '../../state/properties';
 /** The call button's text, the same in every language. */
 export const CALL_SUPPORT_TEXT = 'Call Ostrel Support';
 
-export default function StatsScreen({ navigation }: ScreenProps<'StatsScreen'>) {
+export function StatsScreen({ navigation }: ScreenProps<'StatsScreen'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();

@@ -16,7 +16,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
-import { ESCALATED_TEXT, FEEDBACK_ROW_BACKGROUND, swipeActionKeys, ticketRowModel, type SwipeAction, type TicketRowModel } from './ticketRow';
+import { ESCALATED_TEXT, FEEDBACK_ROW_BACKGROUND, swipeActionKeys, ticketRowModel, type SwipeAction, type TicketRowModel } from './ticketRowModel';
 import type { ServerInteraction } from '../../../api/types';
 import { fonts } from '../../../components/fonts';
 
@@ -189,5 +189,3 @@ const styles = StyleSheet.create({
   action: { flex: 1, backgroundColor: '#4C84FF', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   actionText: { color: '#fff', fontSize: 14, textAlign: 'center', fontFamily: fonts.semiBold, fontWeight: '600' },
 });
-
-export default TicketRow;

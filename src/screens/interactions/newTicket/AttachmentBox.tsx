@@ -18,7 +18,6 @@ export function AttachmentBox({ onPress, disabled = false }: { onPress: () => vo
   );
 }
 
-export default AttachmentBox;
 
 const styles = StyleSheet.create({
   box: {

@@ -1,5 +1,5 @@
 import type { ServerInteraction } from '../../../api/types';
-import { FEEDBACK_ROW_BACKGROUND, rowKeys, ticketPillColors, ticketRowModel } from './ticketRow';
+import { FEEDBACK_ROW_BACKGROUND, rowKeys, ticketPillColors, ticketRowModel } from './ticketRowModel';
 
 const base: ServerInteraction = {
   number: 'INT-10001',
