@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: colors.lightBorder,
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
   },
   active: { borderColor: colors.activeBlue },
   text: { flex: 1, textAlign: 'center', color: colors.grey, fontSize: 13, fontFamily: fonts.semiBold, fontWeight: '600' },
-  badge: { marginLeft: 8, borderRadius: 10, backgroundColor: 'rgba(218, 105, 46, 0.2)', paddingHorizontal: 8, paddingVertical: 1 },
-  badgeText: { color: '#da692e', fontSize: 13, fontFamily: fonts.semiBold, fontWeight: '600' },
+  badge: { marginLeft: 8, borderRadius: 10, backgroundColor: colors.badgeBackground, paddingHorizontal: 8, paddingVertical: 1 },
+  badgeText: { color: colors.orange, fontSize: 13, fontFamily: fonts.semiBold, fontWeight: '600' },
 });

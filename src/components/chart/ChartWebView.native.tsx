@@ -15,6 +15,7 @@ import type { ShouldStartLoadRequest, WebViewErrorEvent } from 'react-native-web
 import { chartPageHtml, chartScript } from './chartPage';
 import type { ChartWebViewComponent, ChartWebViewProps } from './ChartWebView.types';
 import { logger } from '../../services/logger';
+import { colors } from '../colors';
 
 /** Only the page given as text: the web view's blank document that holds it. */
 export function isChartPageRequest(request: Pick<ShouldStartLoadRequest, 'url'>): boolean {
@@ -64,5 +65,5 @@ function ChartWebViewNative({ chartConfiguration, defaultFontSize, testID = 'cha
 export const ChartWebView: ChartWebViewComponent = ChartWebViewNative;
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#fff', opacity: 0.99 },
+  view: { flex: 1, backgroundColor: colors.white, opacity: 0.99 },
 });
