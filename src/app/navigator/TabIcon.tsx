@@ -6,8 +6,8 @@ import { colors } from '../../components/colors';
 
 export type TabIconName = 'home' | 'chat' | 'receipt' | 'person';
 
-export const focusedTabColor = colors.blue;
-export const tabColor = colors.inactiveTab;
+const focusedTabColor = colors.blue;
+const tabColor = colors.inactiveTab;
 
 export function TabIcon({ name, focused }: { name: TabIconName; focused: boolean }) {
   return <Icon name={name} size={30} color={focused ? focusedTabColor : tabColor} testID={`tab-icon-${name}`} />;

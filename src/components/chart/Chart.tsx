@@ -15,7 +15,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BarChartView } from './BarChartView';
-import { monthTitle } from '../../services/dates';
+import { monthTitle } from '../../services/dates/dates';
 import {
   selectChartDatasets,
   selectChartLabels,

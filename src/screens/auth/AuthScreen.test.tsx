@@ -7,7 +7,7 @@ import { RestorePasswordScreen } from './RestorePasswordScreen';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18n } from '../../services/i18n';
+import { i18n } from '../../services/i18n/i18n';
 
 const navigation = { navigate: jest.fn() };
 const authProps = { navigation, route: { key: 'Auth-1', name: 'Auth' } } as unknown as ScreenProps<'Auth'>;

@@ -19,7 +19,7 @@ import { NetworkBanner } from '../../components/NetworkBanner';
 import { Preloader } from '../../components/Preloader';
 import type { ScreenProps } from '../../navigation/routes';
 import { contactsPageUrl } from '../../services/config';
-import { keyValueStore, USERNAME_KEY } from '../../services/keyValueStore';
+import { keyValueStore, USERNAME_KEY } from '../../services/keyValueStore/keyValueStore';
 import { logger } from '../../services/logger';
 import { openExternal } from '../../services/openExternal';
 import { checkAuth, fetchAuth, notificationNavigationHandler } from '../../state/auth';

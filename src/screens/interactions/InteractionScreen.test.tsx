@@ -6,7 +6,7 @@ import { recordingStore, renderWithProviders, type RecordingStore } from '../../
 import type { ServerInteraction } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import type { InteractionParams, ScreenProps } from '../../navigation/routes';
-import { i18nReady } from '../../services/i18n';
+import { i18nReady } from '../../services/i18n/i18n';
 import {
   changeSeverity,
   changeSeveritySuccess,

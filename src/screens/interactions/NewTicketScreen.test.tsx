@@ -8,7 +8,7 @@ import { recordingStore, renderWithProviders, settleSheet } from '../../testSupp
 import type { PickedFile, ServerProduct } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18nReady } from '../../services/i18n';
+import { i18nReady } from '../../services/i18n/i18n';
 import {
   clearStore,
   createNewTicket,

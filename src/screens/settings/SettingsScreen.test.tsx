@@ -8,7 +8,7 @@ import { SettingsScreen } from './SettingsScreen';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18n, i18nReady, langCodes } from '../../services/i18n';
+import { i18n, i18nReady, langCodes } from '../../services/i18n/i18n';
 
 // The loads and requests the screen starts stay on their way: no server answers here.
 beforeAll(() => i18nReady);

@@ -5,7 +5,7 @@
  * as the characters it is made of.
  */
 import type { ServerInteraction } from '../../../api/types';
-import { dateFormats, formatDate } from '../../../services/dates';
+import { dateFormats, formatDate } from '../../../services/dates/dates';
 import { colors } from '../../../components/colors';
 
 /** Pill colours: severity High, severity Critical, escalated. */

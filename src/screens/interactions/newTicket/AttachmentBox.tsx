@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: colors.dropZoneText, fontSize: 14, fontFamily: fonts.semiBold, fontWeight: '500', textAlign: 'center' },
+  text: { color: colors.dropZoneText, fontSize: 14, fontFamily: fonts.medium, fontWeight: '500', textAlign: 'center' },
 });
