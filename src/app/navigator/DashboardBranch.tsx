@@ -18,7 +18,7 @@ import {
   type TabName,
 } from '../../navigation/routes';
 import { backTitles, propertyHeader, ScreenStack, type StackRoutes } from './stacks';
-import { TabIcon, focusedTabColor, tabColor, type TabIconName } from './TabIcon';
+import { TabIcon, type TabIconName } from './TabIcon';
 import { TranslateContext, type Translate } from './translate';
 import { ContractsListScreen } from '../../screens/contracts/ContractsListScreen';
 import { TransactionDetailScreen } from '../../screens/contracts/TransactionDetailScreen';
@@ -123,8 +123,6 @@ function tabOptions(t: Translate, name: TabName, route: RouteProp<DashboardTabPa
     title: t(label),
     tabBarLabel: t(label),
     tabBarButtonTestID: `tab-${name}`,
-    tabBarActiveTintColor: focusedTabColor,
-    tabBarInactiveTintColor: tabColor,
     tabBarIcon: ({ focused }) => <TabIcon name={icon} focused={focused} />,
     tabBarStyle: hidesTabBarWhenDeep && stackIsDeep(route) ? hiddenTabBar : undefined,
   };

@@ -22,7 +22,7 @@ export function TransactionDetailRows({ detail }: { detail: TransactionDetailDat
     <View testID="transaction-detail-rows" style={styles.panel}>
       {rows.map((row) => (
         <View key={row.key} style={styles.row}>
-          <LabelledLine line={row} testID={`transaction-detail-${row.key}`} />
+          <LabelledLine line={row} testID={`transaction-detail-${row.key}`} boldLabel />
         </View>
       ))}
     </View>

@@ -27,7 +27,9 @@ export function TransactionDetailScreen({ route }: ScreenProps<'TransactionDetai
     <View testID="screen-TransactionDetail" style={styles.screen}>
       <ScrollView testID="transaction-detail-page" style={styles.page} contentContainerStyle={styles.content}>
         <NetworkBanner />
-        <TransactionDetailRows detail={detail} />
+        <View style={styles.rows}>
+          <TransactionDetailRows detail={detail} />
+        </View>
       </ScrollView>
       {loading ? <Preloader fullScreen testID="transaction-detail-preloader" /> : null}
     </View>
@@ -37,5 +39,7 @@ export function TransactionDetailScreen({ route }: ScreenProps<'TransactionDetai
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: contractColors.page },
   page: { flex: 1 },
-  content: { paddingTop: 8, paddingBottom: 16 },
+  // The offline banner stands at the very top; the rows keep their distance below it.
+  content: { paddingBottom: 16 },
+  rows: { paddingTop: 8 },
 });

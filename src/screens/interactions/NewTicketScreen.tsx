@@ -109,8 +109,7 @@ export function NewTicketScreen(_props: ScreenProps<'NewTicket'>) {
           onChange={(value) => dispatch(handleInput('body', value))}
           multiline
           textAlignVertical="top"
-          numberOfLines={6}
-          maxHeight={150}
+          height={150}
         />
         <AttachmentBox onPress={openAttachSheet} disabled={form.loading} />
         <UploadedFileList files={form.files} removeAttachment={(position) => dispatch(removeAttachment(position))} />

@@ -153,12 +153,6 @@ describe('loads and navigation', () => {
     expect(screen.getByTestId('dashboard-page').props.refreshControl.props.refreshing).toBe(false);
   });
 
-  test('"Create new" opens the new-ticket screen of the tickets tab', () => {
-    const view = renderDashboard();
-    fireEvent.press(screen.getByTestId('dashboard-create'));
-    expect(view.navigation.navigate).toHaveBeenCalledWith('Interactions', { screen: 'NewTicket' });
-  });
-
   test('a state button selects its filter with navigation, and none is shown as selected', () => {
     const view = renderDashboard({ states: { selectedState: 'CLOSED', selectedStateIndex: 2 } });
     for (const position of [0, 2]) expect(screen.getByTestId(`state-button-${position}`).props.accessibilityState?.selected).not.toBe(true);

@@ -170,10 +170,8 @@ const styles = StyleSheet.create({
   // White under the row, so the action behind it never shows through the feedback tint.
   touch: { backgroundColor: '#fff' },
   face: {
-    paddingVertical: 8,
+    paddingVertical: 4,
     paddingHorizontal: 13,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e7ff',
   },
   highlighted: { backgroundColor: FEEDBACK_ROW_BACKGROUND },
   firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

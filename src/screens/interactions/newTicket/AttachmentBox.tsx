@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#4d7fff', fontSize: 14, fontFamily: fonts.semiBold, fontWeight: '500', textAlign: 'center' },
+  text: { color: '#4d7fff', fontSize: 14, fontFamily: fonts.medium, fontWeight: '500', textAlign: 'center' },
 });
