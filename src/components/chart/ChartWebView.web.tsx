@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { chartDocument } from './chartPage';
 import type { ChartWebViewComponent, ChartWebViewProps } from './ChartWebView.types';
+import { colors } from '../colors';
 
 /** The chart's text shows at the app's own text size, however wide the window. */
 const APP_TEXT_SIZE = 14;
@@ -20,7 +21,7 @@ const frameStyle: React.CSSProperties = {
   width: '100%',
   height: '100%',
   border: 0,
-  backgroundColor: '#fff',
+  backgroundColor: colors.white,
   // A frame of another origin is hit-tested apart from this page: without a
   // clip of its own, clicks on what lies over its scrolled-away part (the tab
   // bar) would reach the frame instead.
@@ -42,5 +43,5 @@ function ChartWebViewWeb({ chartConfiguration, defaultFontSize, testID = 'chart-
 export const ChartWebView: ChartWebViewComponent = ChartWebViewWeb;
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#fff', opacity: 0.99 },
+  view: { flex: 1, backgroundColor: colors.white, opacity: 0.99 },
 });
