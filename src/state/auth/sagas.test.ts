@@ -503,6 +503,21 @@ describe('password change', () => {
     expect(t.getState().auth.token).not.toBe(t.token);
   });
 
+  test('a second change that fails during the first one\'s 200 ms hold still drops the preloader', async () => {
+    const s = await signedInWithStoredSession();
+    jest.useFakeTimers();
+    s.dispatch(changePassword('n3w-passw0rd'));
+    await advanceUntilAction(s, 'auth/CHANGE_PASSWORD_SUCCESS', { stepMs: 1 });
+    s.server.setFault('person/pwd_change', { kind: 'error', code: ErrorCode.REQUEST_ERROR_OTHER, msg: 'The password is too short' });
+    s.dispatch(changePassword('n3w'));
+    await advanceUntilAction(s, 'auth/CHANGE_PASSWORD_FAIL');
+    await advanceUntilAction(s, fetchAuthSuccess);
+    await jest.advanceTimersByTimeAsync(400);
+
+    expect(s.getState().auth).toMatchObject({ loading: false, authorized: true, changePassword: { loading: false } });
+    expect(toasts).toEqual(['Request error']);
+  });
+
   test('a sign-out while the new sign-in is on its way leaves nobody signed in and nothing stored', async () => {
     const s = await signedInWithStoredSession();
     jest.useFakeTimers();

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, delay, put, select } from 'redux-saga/effects';
+import { all, call, cancelled, delay, put, select } from 'redux-saga/effects';
 
 import { isApiError } from '../../api/apiError';
 import { ErrorCode } from '../../api/errorCodes';
@@ -188,10 +188,13 @@ export function* restorePasswordSaga(action: ReturnType<typeof restorePassword>)
 
 /**
  * Changes the password, then signs in again with it (without the start-up
- * load) to get a fresh token; the preloader drops 200 ms after the change.
+ * load) to get a fresh token; the preloader drops 200 ms after the change,
+ * or at once when a newer change calls this one off during that pause.
  * A change that ends after a sign-out signs nobody back in.
  */
 export function* changePasswordSaga(action: ReturnType<typeof changePassword>): SagaIterator<void> {
+  // Set once this run has raised the preloader; a run called off after that drops it again.
+  let raisedPreloader = false;
   try {
     const newPassword = action.payload;
     const { username, token }: AuthState = yield select(selectAuthState);
@@ -200,13 +203,17 @@ export function* changePasswordSaga(action: ReturnType<typeof changePassword>): 
       yield put(changePasswordSuccess());
       return;
     }
+    raisedPreloader = true;
     yield put(fetchAuth({ username, password: newPassword }, false));
     yield put(changePasswordSuccess());
     yield delay(200);
+    raisedPreloader = false;
     yield put(setLoadingState(false));
   } catch (error) {
     yield call(failWith, changePasswordFail, error);
     yield call(showToast, error);
+  } finally {
+    if (raisedPreloader && (yield cancelled())) yield put(setLoadingState(false));
   }
 }
 
