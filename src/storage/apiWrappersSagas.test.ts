@@ -1,7 +1,7 @@
 import type { Saga, Task } from 'redux-saga';
 
 import { apiClient, configureApiClient, isApiError } from '../api';
-import type { Event as StoredEvent, PickedFile, ServerEvent, ServerInteraction, ServerProduct, State, Transaction } from '../api/types';
+import type { Event as StoredEvent, PickedFile, ServerContract, ServerEvent, ServerInteraction, ServerProduct, State, Transaction } from '../api/types';
 import type { DevServer } from '../../devserver/server';
 import { setNetworkStatus } from '../state/app/slice';
 import { startTestStore, type TestStore } from '../testSupport/storeHarness';
@@ -368,6 +368,28 @@ describe('offline reads keep to their property, product and ticket', () => {
     const ids = async (p: string) => (await run<{ id: string }[]>(getContractsSagaWrapper, [token, p], offline)).map((c) => c.id);
     expect(await ids('prop-harbour')).toEqual(['ctr-101']);
     expect(await ids('prop-northgate')).toEqual(['ctr-201']);
+  });
+
+  test('a contract without dates is stored with empty dates beside the others', async () => {
+    const listed = server.store.data.contracts.get('prop-harbour') ?? [];
+    const undated = [
+      { id: 'ctr-nodates', name: 'Open-ended support' },
+      { id: 'ctr-nulldates', name: 'Call-out cover', start_date: null, end_date: null },
+      { id: 'ctr-oneside', name: 'Pilot', start_date: '2025-01-01' },
+    ];
+    server.setFault('properties/prop-harbour/contracts', envelope([...listed, ...undated]));
+    const online = await run<ServerContract[]>(getContractsSagaWrapper, [token, 'prop-harbour']);
+    const stored = await run<ServerContract[]>(getContractsSagaWrapper, [token, 'prop-harbour'], offline);
+
+    expect(t.errorLines()).toEqual([]);
+    expect(stored.map((c) => c.id)).toEqual([...listed.map((c) => c.id), 'ctr-nodates', 'ctr-nulldates', 'ctr-oneside']);
+    expect(stored.slice(-3).map(({ start_date, end_date }) => [start_date, end_date])).toEqual([
+      ['', ''],
+      ['', ''],
+      ['2025-01-01', ''],
+    ]);
+    expect(online.slice(-3)).toEqual(undated);
+    expect(t.errorLines()).toEqual([]);
   });
 
   test('messages are read back for their own ticket only', async () => {
