@@ -34,4 +34,4 @@ jest.mock('@react-native-firebase/messaging', () => ({
 
 // The web view has no native module under test: every suite that draws the
 // dashboard (the root view, the navigator) gets the chart's test double.
-jest.mock('react-native-webview', () => jest.requireActual('../src/components/chart/webViewDouble'));
+jest.mock('react-native-webview', () => jest.requireActual('../src/testSupport/webViewDouble'));

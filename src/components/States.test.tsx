@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithProviders } from './renderWithProviders';
+import { renderWithProviders } from '../testSupport/renderWithProviders';
 import { States } from './States';
 import type { State } from '../api/types';
 import type { PreloadedState } from '../app/store';

@@ -29,7 +29,7 @@ import { rootReducer } from '../state/rootReducer';
 import type { StoreAction } from '../state/types';
 import { getDatabaseDirectory, setDatabaseDirectory } from '../storage/driver';
 import { localDatabase, resetLocalDatabaseForTests, type LocalConnection } from '../storage/localDatabase';
-import { freshDatabaseFolder } from '../storage/testing';
+import { freshDatabaseFolder } from './databaseFolders';
 
 /** Taken before any test can install fake timers: the time-out of `waitFor` always runs on real time. */
 const realSetTimeout = globalThis.setTimeout;

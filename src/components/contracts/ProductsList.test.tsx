@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ProductsList } from './ProductsList';
-import { renderWithProviders } from '../renderWithProviders';
+import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import { i18n, i18nReady } from '../../services/i18n';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));

@@ -5,7 +5,7 @@ import React from 'react';
 import AuthScreen, { showsNoAccountLink } from './AuthScreen';
 import RestorePasswordScreen from './RestorePasswordScreen';
 import type { PreloadedState } from '../../app/store';
-import { renderWithProviders } from '../../components/renderWithProviders';
+import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18n } from '../../services/i18n';
 

@@ -4,7 +4,7 @@ import React from 'react';
 import InteractionsListScreen from './InteractionsListScreen';
 import type { ServerInteraction, ServerProduct } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
-import { renderWithProviders, settleSheet } from '../../components/renderWithProviders';
+import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18nReady } from '../../services/i18n';
 

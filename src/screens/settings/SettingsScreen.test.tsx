@@ -6,7 +6,7 @@ import { languages } from './languages';
 import { passwordFormState } from './passwordForm';
 import SettingsScreen from './SettingsScreen';
 import type { PreloadedState } from '../../app/store';
-import { renderWithProviders, settleSheet } from '../../components/renderWithProviders';
+import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18n, i18nReady, langCodes } from '../../services/i18n';
 

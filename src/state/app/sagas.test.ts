@@ -17,7 +17,7 @@ import {
   unsubscribeFromTopicsSaga,
 } from './sagas';
 import { initializeNetworkDetection, setNetworkStatus } from './slice';
-import { freshProcess, recordNavigations, type NavigationRecorder } from './testing';
+import { freshProcess, recordNavigations, type NavigationRecorder } from '../../testSupport/platformStandIns';
 
 const A = 'prop-a';
 const B = 'prop-b';

@@ -14,7 +14,7 @@ import { secureStoreForTests } from '../../services/secureStore';
 import { setDatabaseDirectory } from '../../storage/driver';
 import { advanceUntil, advanceUntilAction, advanceUntilRequest } from '../../testSupport/fakeTime';
 import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
-import { freshProcess, recordNavigations, type Navigation } from '../app/testing';
+import { freshProcess, recordNavigations, type Navigation } from '../../testSupport/platformStandIns';
 import { fetchInteractions, fetchInteractionsSuccess } from '../interactions/slice';
 import { fetchNews, fetchNewsSuccess } from '../news/slice';
 import { UNKNOWN_FAILURE_CODE, UNKNOWN_FAILURE_MESSAGE } from '../types';

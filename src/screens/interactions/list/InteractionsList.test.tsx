@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import { InteractionsList } from './InteractionsList';
 import type { ServerInteraction } from '../../../api/types';
-import { renderWithProviders } from '../../../components/renderWithProviders';
+import { renderWithProviders } from '../../../testSupport/renderWithProviders';
 import type { PreloadedState } from '../../../app/store';
 import { installScreenTestHooks } from '../../../testSupport/screenTestHooks';
 import { setScrollToTop } from '../../../state/interactions';
