@@ -166,6 +166,21 @@ describe('online reads', () => {
     expect(await db.objects('Property')).toEqual(server.store.data.properties);
   });
 
+  test('a full disk: the reply still comes back, the write fails with an error naming the full disk and the stored copy stays as it was', async () => {
+    const args = [token, 'prop-harbour', 'prod-bms', '-state:closed', '', 40, 0];
+    await run(getInteractionsSagaWrapper, args);
+    const kept = await db.objects('Interaction');
+    const pages = Number((await db.driver.get<{ page_count: number }>('PRAGMA page_count'))?.page_count);
+    await db.driver.exec(`PRAGMA max_page_count = ${pages}`);
+    const ticket = ticketsOf('prop-harbour', 'prod-bms')[0];
+    server.setFault('interactions', envelope([{ ...ticket, subject: 'z'.repeat(20 * pages * 4096) }]));
+
+    const online = await run<ServerInteraction[]>(getInteractionsSagaWrapper, args);
+    expect(online).toHaveLength(1);
+    expect(t.errorLines()).toEqual(['Tickets: the reply was not stored: SqliteError (SQLITE_FULL): database or disk is full']);
+    expect(await db.objects('Interaction')).toEqual(kept);
+  });
+
   test('replies come back without the fields the app sets; offline copies have them', async () => {
     const online = await run<Record<string, unknown>[]>(getProductsSagaWrapper, [token, 'prop-harbour']);
     expect(online).toEqual(server.store.data.products.get('prop-harbour'));

@@ -163,7 +163,8 @@ describe('a damaged or full file', () => {
     const pages = Number((await db.driver.get<{ page_count: number }>('PRAGMA page_count'))?.page_count);
     await db.driver.exec(`PRAGMA max_page_count = ${pages}`);
     const write = db.write(async (tx) => {
-      for (let i = 0; i < 200; i += 1) await tx.upsert('Interaction', sampleTicket(`big${i}`, { stateName: 'OPEN', subject: 'y'.repeat(2000) }));
+      await tx.upsert('Interaction', sampleTicket('small', { stateName: 'OPEN' }));
+      await tx.upsert('Interaction', sampleTicket('big', { stateName: 'OPEN', subject: 'y'.repeat(8 * pages * PAGE) }));
     });
     await expect(write).rejects.toThrow('database or disk is full');
     expect((await db.objects('Interaction')).map((x) => x.interaction_id)).toEqual(['kept']);

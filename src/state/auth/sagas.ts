@@ -13,8 +13,10 @@ import { getMessaging, type PushMessage, type PushMessaging } from '../../servic
 import { secureStore, TOKEN_KEY } from '../../services/secureStore';
 import { showToast } from '../../services/toast';
 import { links } from '../../services/links';
+import { localDatabase } from '../../storage/localDatabase';
 import { initializeAppSaga, launchTitleOf, notificationDataOf, openTicketByUrlSaga, unsubscribeFromTopicsSaga } from '../app/sagas';
-import { setDatabasePath } from '../app/slice';
+import { selectAppState } from '../app/selectors';
+import { setDatabasePath, type AppState } from '../app/slice';
 import { bindLatest, failWith, toFailurePayload } from '../bindings';
 import { continueSession, isSameSession } from '../properties/runChecks';
 import { selectAuthorized, selectAuthState, selectToken } from './selectors';
@@ -228,15 +230,25 @@ function* signOutStep(what: string, step: () => Promise<unknown> | SagaIterator)
 
 /**
  * Sign-out (the slices have already been reset): forgets the user name when
- * asked, the token, and the push topics, then shows the sign-in screen, which
- * it reaches even when a step fails.
+ * asked, the token, and the push topics, closes the user's offline copy (and
+ * deletes it when the user name is forgotten: the next user of the device
+ * finds nothing of this one), then shows the sign-in screen, which it
+ * reaches even when a step fails. An expired session keeps the copy for the
+ * same user's next sign-in.
  */
 export function* logoutSaga(action: LogoutAction): SagaIterator<void> {
-  if (action.removeUsername === true) {
+  const forget = action.removeUsername === true;
+  if (forget) {
     yield call(signOutStep, 'removing the user name', () => keyValueStore.removeItem(USERNAME_KEY));
   }
   yield call(signOutStep, 'removing the session token', () => secureStore.removeItem(TOKEN_KEY));
   yield call(signOutStep, 'leaving the push topics', unsubscribeFromTopicsSaga);
+  const { databasePath }: AppState = yield select(selectAppState);
+  if (forget && databasePath !== '') {
+    yield call(signOutStep, 'removing the offline copy', () => localDatabase.remove(databasePath));
+  } else {
+    yield call(signOutStep, 'closing the offline copy', () => localDatabase.close());
+  }
   yield call(navigationService.navigate, 'Auth');
 }
 
