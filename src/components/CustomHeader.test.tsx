@@ -7,8 +7,6 @@ import { CustomHeader, getPageName, propertyOptions, titleFor } from './CustomHe
 import { renderWithProviders, settleSheet } from '../testSupport/renderWithProviders';
 import type { PreloadedState } from '../app/store';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 const harbour = { property_id: 'prop-harbour', name: 'Harbour House' };
 const mill = { property_id: 'prop-mill', name: 'Old Mill' };
 

@@ -4,8 +4,6 @@ import React from 'react';
 import { renderWithProviders, settleSheet } from '../testSupport/renderWithProviders';
 import { Select, type SelectOption } from './Select';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 const products: SelectOption[] = [
   { value: '', name: 'All products' },
   { value: 'p-1', name: 'Heating' },

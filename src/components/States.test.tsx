@@ -6,8 +6,6 @@ import { States } from './States';
 import type { State } from '../api/types';
 import type { PreloadedState } from '../app/store';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 const counts = (open: number, awaiting: number, closed: number, feedback: number): State[] => [
   { type: 'OPEN', query: 'q0', count: open },
   { type: 'AWAITING_REPLY', query: 'q1', count: awaiting },

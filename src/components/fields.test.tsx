@@ -7,8 +7,6 @@ import { NetworkBanner } from './NetworkBanner';
 import { Preloader } from './Preloader';
 import { renderWithProviders } from '../testSupport/renderWithProviders';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 test.each([

@@ -12,8 +12,6 @@ import { Providers } from '../testSupport/renderWithProviders';
 import Router from '../app/navigator/router';
 import type { NavigateArgs } from '../navigation/routes';
 
-// The reporting SDK, loaded with the store, starts a timer when it loads; these tests never report.
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 // The tree is under test here, not the screens: each screen is a probe showing its route.
 jest.mock('../screens/auth/AuthScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('Auth'));
 jest.mock('../screens/auth/RestorePasswordScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('RestorePassword'));

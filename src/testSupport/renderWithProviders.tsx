@@ -4,7 +4,6 @@
  * view tree (so a test can press its entries), on a store that records every
  * action that reaches it. Test code only.
  *
- *     jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
  *     const view = renderWithProviders(<Select … />, { preloaded: { properties: { entities } } });
  *     fireEvent.press(screen.getByTestId('select'));
  *     fireEvent.press(await screen.findByLabelText('Cancel'));

@@ -9,7 +9,6 @@ import { Providers } from '../../testSupport/renderWithProviders';
 import Router from './router';
 import { navigationService } from '../../services/navigationService';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 // The tree is under test here, not the screens: each screen is a probe showing its route.
 jest.mock('../../screens/auth/AuthScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('Auth'));
 jest.mock('../../screens/auth/RestorePasswordScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('RestorePassword'));

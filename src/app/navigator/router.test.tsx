@@ -7,7 +7,6 @@ import { createStore } from '../store';
 import { Providers } from '../../testSupport/renderWithProviders';
 import { navigationService } from '../../services/navigationService';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 // The tree is under test here, not the screens: each screen is a probe showing its route.
 jest.mock('../../screens/auth/AuthScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('Auth'));
 jest.mock('../../screens/auth/RestorePasswordScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('RestorePassword'));

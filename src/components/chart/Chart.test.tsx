@@ -7,10 +7,6 @@ import { i18n } from '../../services/i18n';
 import type { ChartDataset } from '../../services/chart';
 import { injectedScripts, runOnPage } from '../../testSupport/webViewDouble';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-// The platform web view has no native module under jest.
-jest.mock('react-native-webview', () => jest.requireActual('../../testSupport/webViewDouble'));
-
 const dataset = (label: string, data: number[]): ChartDataset => ({
   backgroundColor: 'rgba(76,132,255,0.9)',
   borderColor: 'rgba(220,220,220,0.8)',

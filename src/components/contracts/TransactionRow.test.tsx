@@ -7,8 +7,6 @@ import { TransactionRow } from './TransactionRow';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import { i18n, i18nReady } from '../../services/i18n';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 beforeAll(() => i18nReady);
 afterEach(async () => {
   await act(() => i18n.changeLanguage('EN_EN'));

@@ -7,8 +7,6 @@ import type { NewsItem } from '../../api/types';
 import type { NewsData } from '../../navigation/routes';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 const item = (over: Partial<NewsItem> = {}): NewsItem => ({
   title: 'New monitoring centre opens',
   text: '<p>Our new <b>24/7 monitoring centre</b> is now live.</p>',

@@ -9,8 +9,6 @@ import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18n } from '../../services/i18n';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 const navigation = { navigate: jest.fn() };
 const authProps = { navigation, route: { key: 'Auth-1', name: 'Auth' } } as unknown as ScreenProps<'Auth'>;
 const restoreProps = { navigation, route: { key: 'Restore-1', name: 'RestorePassword' } } as unknown as ScreenProps<'RestorePassword'>;

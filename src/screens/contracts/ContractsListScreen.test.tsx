@@ -8,8 +8,6 @@ import type { PreloadedState } from '../../app/store';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import { installScreenTestHooks } from '../../testSupport/screenTestHooks';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 installScreenTestHooks();
 
 const harbour = { property_id: 'prop-harbour', name: 'Harbour View Offices' };

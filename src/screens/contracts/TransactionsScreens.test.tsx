@@ -11,8 +11,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { i18nReady } from '../../services/i18n';
 import { fetchTransactionDetailSuccess, fetchTransactionsSuccess } from '../../state/transactions';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 // The screens' loads stay on their way (no server answers), so each test
 // decides when and what a load brings.
 beforeAll(() => i18nReady);

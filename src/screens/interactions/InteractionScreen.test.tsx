@@ -20,8 +20,6 @@ import {
   type ThreadEvent,
 } from '../../state/interaction';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 beforeAll(() => i18nReady);
 
 const ticket = (over: Partial<ServerInteraction> = {}): Partial<ServerInteraction> => ({

@@ -8,8 +8,6 @@ import { renderWithProviders, settleSheet } from '../../testSupport/renderWithPr
 import type { ScreenProps } from '../../navigation/routes';
 import { i18nReady } from '../../services/i18n';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 // Without a server the loads these tests start fail at once; each failure writes one reported line.
 let consoleError: jest.SpyInstance;
 beforeAll(() => i18nReady);

@@ -23,8 +23,6 @@ import {
   type InteractionFormState,
 } from '../../state/interactionForm';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 beforeAll(() => i18nReady);
 
 const products: ServerProduct[] = [

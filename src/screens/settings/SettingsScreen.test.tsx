@@ -10,8 +10,6 @@ import { renderWithProviders, settleSheet } from '../../testSupport/renderWithPr
 import type { ScreenProps } from '../../navigation/routes';
 import { i18n, i18nReady, langCodes } from '../../services/i18n';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 // The loads and requests the screen starts stay on their way: no server answers here.
 beforeAll(() => i18nReady);
 beforeEach(async () => {

@@ -6,8 +6,6 @@ import NewsScreen from './NewsScreen';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import type { NewsData, ScreenProps } from '../../navigation/routes';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 const item: NewsData = {
   title: 'Winter checks for HVAC systems',
   text: '<p>Book your <a href="https://provider.test/winter">winter inspection</a> before January.</p>',

@@ -9,7 +9,6 @@ import type { PreloadedState } from '../../app/store';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18n } from '../../services/i18n';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 // The platform web view has no native module under jest.
 jest.mock('react-native-webview', () => jest.requireActual('../../testSupport/webViewDouble'));
 

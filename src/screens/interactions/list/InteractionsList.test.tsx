@@ -9,8 +9,6 @@ import type { PreloadedState } from '../../../app/store';
 import { installScreenTestHooks } from '../../../testSupport/screenTestHooks';
 import { setScrollToTop } from '../../../state/interactions';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 installScreenTestHooks();
 
 function ticket(id: string, overrides: Partial<ServerInteraction> = {}): ServerInteraction {

@@ -8,8 +8,6 @@ import { i18nReady } from '../../../services/i18n';
 import { logger } from '../../../services/logger';
 import { downloadAttachment, fetchInteraction, fetchInteractionSuccess, type ThreadEvent } from '../../../state/interaction';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 beforeAll(() => i18nReady);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -19,8 +19,6 @@ import {
   uploadPhoto,
 } from '../../../state/interaction';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 beforeAll(() => i18nReady);
 
 const file = (name: string, type: string | undefined, data = 'iVBORw0KGgo='): PickedFile => ({ name, type: type as string, data });
