@@ -166,7 +166,8 @@ describe('a damaged or full file', () => {
       await tx.upsert('Interaction', sampleTicket('small', { stateName: 'OPEN' }));
       await tx.upsert('Interaction', sampleTicket('big', { stateName: 'OPEN', subject: 'y'.repeat(8 * pages * PAGE) }));
     });
-    await expect(write).rejects.toThrow('database or disk is full');
+    // The engine's error comes from outside the test's realm, so it is compared by its text.
+    await expect(write.then(() => 'stored', (error: unknown) => String(error))).resolves.toMatch('database or disk is full');
     expect((await db.objects('Interaction')).map((x) => x.interaction_id)).toEqual(['kept']);
 
     await resetLocalDatabaseForTests();
