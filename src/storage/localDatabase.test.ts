@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, statSync, truncateSync, writeFileSync, writeSync } from 'node:fs';
 import path from 'node:path';
 
-import { setDatabaseDirectory } from './driver';
+import { setDatabaseDirectory } from './driver.node';
 import { DATABASE_SUFFIX, databaseFileName, MAX_STEM } from './fileName';
 import { localDatabase, resetLocalDatabaseForTests, type LocalConnection } from './localDatabase';
 import { SchemaError, type WriteTransaction } from './objects';

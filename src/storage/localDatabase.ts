@@ -9,7 +9,7 @@
  * anew, the damage reported once. Only the file of the user being opened is
  * ever touched.
  */
-import { captureException } from '../services/errorReporting';
+import { captureException } from '../services/errorReporting/errorReporting';
 import { logger } from '../services/logger';
 import { DamagedDatabaseError, isDamagedDatabase } from './databaseFaults';
 import { openDriver, removeDatabase } from './driver';

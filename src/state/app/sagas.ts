@@ -1,11 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
 
-import { androidPermissions } from '../../services/androidPermissions';
+import { androidPermissions } from '../../services/androidPermissions/androidPermissions';
 import { devLog } from '../../services/devInspector';
-import { captureException } from '../../services/errorReporting';
+import { captureException } from '../../services/errorReporting/errorReporting';
 import { logger } from '../../services/logger';
-import { getMessaging, type PushMessaging } from '../../services/push';
+import { getMessaging, type PushMessaging } from '../../services/push/push';
 import { localDatabase } from '../../storage/localDatabase';
 import type { AuthState } from '../auth/slice';
 import { bindLatest } from '../bindings';
