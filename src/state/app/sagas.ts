@@ -15,7 +15,7 @@ import { fetchStatesSaga } from '../states/sagas';
 import type { SliceRoot } from '../types';
 import { startLinkListener } from './links';
 import { initializeNetworkDetectionSaga } from './network';
-import { notificationListenerBackground, notificationListenerForeground, subscribeToTopicsSaga } from './notifications';
+import { notificationListenerBackground, notificationListenerForeground, startTopicSubscription } from './notifications';
 import { startTask } from './processTasks';
 import { selectAppState } from './selectors';
 import { initializeAppSuccess, initializeNetworkDetection, type AppState } from './slice';
@@ -92,7 +92,7 @@ export function* initializeAppSaga(): SagaIterator<void> {
   yield put(initializeAppSuccess());
   yield call(requestPushPermissionSaga);
   yield call(askStoragePermission);
-  yield* startTask(subscribeToTopicsSaga);
+  yield call(startTopicSubscription);
   if (!initialized) {
     yield* startTask(notificationListenerForeground);
     yield call(notificationListenerBackground);
