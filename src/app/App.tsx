@@ -16,6 +16,7 @@ import { withOverTheAirUpdates } from './withOverTheAirUpdates';
 import { FontGate } from '../components/FontGate';
 import { ToastHost } from '../components/ToastHost';
 import { logger } from '../services/logger';
+import { colors } from '../components/colors';
 import { unsentInput } from '../services/unsentInput/unsentInput';
 import { selectHoldsUnsentInput } from '../state/unsentInput';
 
@@ -23,7 +24,7 @@ const store = configureStore();
 
 installE2eHooks();
 
-const statusBarColor = '#416CE1';
+const statusBarColor = colors.gradientStart;
 
 /** iOS pads the content by the keyboard's height; elsewhere the layout stays as it is. */
 export function keyboardBehavior(os: string): KeyboardAvoidingViewProps['behavior'] {

@@ -117,7 +117,7 @@ export function SettingsScreen(_props: ScreenProps<'SettingsScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f6fc', paddingTop: 8, paddingBottom: 23 },
+  page: { flex: 1, backgroundColor: colors.pageBackground, paddingTop: 8, paddingBottom: 23 },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   card: { backgroundColor: colors.white, padding: 25 },
