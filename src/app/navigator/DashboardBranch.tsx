@@ -6,7 +6,7 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import {
   tabFirstScreen,
@@ -29,6 +29,7 @@ import { NewTicketScreen } from '../../screens/interactions/NewTicketScreen';
 import { SettingsScreen } from '../../screens/settings/SettingsScreen';
 import { NewsScreen } from '../../screens/stats/NewsScreen';
 import { StatsScreen } from '../../screens/stats/StatsScreen';
+import { colors } from '../../components/colors';
 
 function InteractionNumber({ value }: { value: string | undefined }) {
   if (value === undefined || value === null || value === '') return null;
@@ -38,6 +39,16 @@ function InteractionNumber({ value }: { value: string | undefined }) {
     </Text>
   );
 }
+
+/**
+ * Where the title stands at the header's left (everywhere but iOS, which
+ * centres it between two equal sides wide enough for a number), the ticket
+ * number keeps its whole width and the title gives way to it.
+ */
+const numberBesideTitle =
+  Platform.OS === 'ios'
+    ? {}
+    : { headerTitleContainerStyle: { flexShrink: 1 }, headerRightContainerStyle: { flexShrink: 0, flexBasis: 'auto' as const, paddingLeft: 8 } };
 
 const statsRoutes = {
   StatsScreen: { component: StatsScreen, options: (t) => ({ title: t('navigation:main'), ...propertyHeader('StatsScreen') }) },
@@ -57,6 +68,7 @@ const interactionsRoutes = {
     options: (t, params) => ({
       title: params?.interactionTitle ?? '',
       headerRight: () => <InteractionNumber value={params?.interactionNumber} />,
+      ...numberBesideTitle,
       ...backTitles(t, 'navigation:interactions'),
     }),
   },
@@ -143,5 +155,5 @@ export function DashboardBranch() {
 
 
 const styles = StyleSheet.create({
-  headerNumber: { color: '#fff', fontSize: 14, marginRight: 5 },
+  headerNumber: { color: colors.white, fontSize: 14, marginRight: 5 },
 });
