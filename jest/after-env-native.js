@@ -1,6 +1,13 @@
 // Every component test fails on a console error or warning it does not expect.
 require('../src/testSupport/consoleGuard').installConsoleGuard();
 
+// What reached the error-reporting SDK's double is forgotten after each test.
+const reportingSdk = require('../src/testSupport/errorReportingSdk');
+afterEach(() => {
+  reportingSdk.init.mockClear();
+  reportingSdk.captureException.mockClear();
+});
+
 // Component tests reach no network: a request for anything but a stand-in
 // server on loopback fails at once, naming its address. Every HTTP client the
 // app makes takes its adapter from these defaults.

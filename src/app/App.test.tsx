@@ -20,11 +20,17 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: async () => true,
 }));
 
-beforeEach(() => expectConsoleLines('warn', SAME_NAME_NESTED_WARNING));
+// Fake timers: the stacks' transitions run only when a test moves time on,
+// so none goes on drawing after its test.
+beforeEach(() => {
+  jest.useFakeTimers();
+  expectConsoleLines('warn', SAME_NAME_NESTED_WARNING);
+});
 
 afterEach(async () => {
   jest.restoreAllMocks();
   await act(() => i18n.changeLanguage('EN_EN'));
+  jest.useRealTimers();
 });
 
 async function mountApp() {
@@ -56,7 +62,6 @@ test.each([
 test('the root container pads by the keyboard on iOS', async () => {
   await mountApp();
   expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props).toMatchObject({ behavior: 'padding', enabled: true });
-  screen.unmount();
 });
 
 test('the network detection layer asks for reachability tracking when it mounts and draws nothing', () => {
@@ -88,8 +93,6 @@ test('a language change redraws titles and keeps the shown screen and its stack'
   act(() => navigationService.navigate('Interactions'));
   // The same ticket screen instance is still there.
   expect(screen.getByTestId('screen-Interaction')).toBe(mounted);
-  // The stacks' transitions would go on drawing after the test.
-  screen.unmount();
 });
 
 test('content bound to the language keeps its own state through a language change', async () => {

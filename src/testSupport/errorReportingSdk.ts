@@ -7,7 +7,7 @@
  *     import * as Sentry from '@sentry/react-native';
  *     expect(jest.mocked(Sentry.captureException)).toHaveBeenCalledWith(expect.objectContaining({ message: 'broken reply' }));
  *
- * They are emptied after every test. A test of the app's client over the real
+ * They are emptied after every test (by the native project's set-up). A test of the app's client over the real
  * SDK takes it with `jest.requireActual('@sentry/react-native')` after
  * `jest.unmock('@sentry/react-native')`.
  */

@@ -23,18 +23,24 @@ export interface AdvanceOptions {
    * over loopback may take many steps to arrive.
    */
   timeoutMs?: number;
+  /** Moves fake time on by one step; a component test wraps it in `act`. */
+  advance?: (ms: number) => Promise<unknown>;
 }
 
 /**
  * Moves fake time on step by step until `done()` holds; gives the fake
  * milliseconds that passed (a test of a pause checks them).
  */
-export async function advanceUntil(done: () => boolean, what: string, { stepMs = 5, timeoutMs = 10_000 }: AdvanceOptions = {}): Promise<number> {
+export async function advanceUntil(
+  done: () => boolean,
+  what: string,
+  { stepMs = 5, timeoutMs = 10_000, advance = (ms) => jest.advanceTimersByTimeAsync(ms) }: AdvanceOptions = {},
+): Promise<number> {
   const deadline = realNow() + timeoutMs;
   let elapsed = 0;
   while (!done()) {
     if (realNow() >= deadline) throw new Error(`${what}: not within ${timeoutMs} ms (${elapsed} ms of fake time)`);
-    await jest.advanceTimersByTimeAsync(stepMs);
+    await advance(stepMs);
     elapsed += stepMs;
   }
   return elapsed;

@@ -70,13 +70,17 @@ function shownPath(): string[] {
   return names;
 }
 
+// Fake timers: the stacks' transitions run only when a test moves time on,
+// so none goes on drawing after its test.
 beforeEach(() => {
+  jest.useFakeTimers();
   mockDashboard.reset();
   expectConsoleLines('warn', SAME_NAME_NESTED_WARNING);
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 test('a lazy branch shows the loading indicator until its module arrives, and fetches it once', async () => {
@@ -118,8 +122,6 @@ test('a ticket and the dashboard asked for together wait for the dashboard to lo
   expect(shownPath()).toEqual(['Dashboard', 'Interactions', 'Interaction']);
   expect(screen.getByTestId('screen-Interaction-details')).toHaveTextContent('42');
   expect(errors).not.toHaveBeenCalled();
-  // The stacks' transitions would go on drawing after the test.
-  screen.unmount();
 });
 
 test('calls still waiting for the dashboard are dropped when the container goes away', async () => {

@@ -1,3 +1,4 @@
+import * as Sentry from '@sentry/react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
@@ -6,6 +7,7 @@ import { InteractionsList } from './InteractionsList';
 import type { ServerInteraction } from '../../../api/types';
 import { renderWithProviders } from '../../../testSupport/renderWithProviders';
 import type { PreloadedState } from '../../../app/store';
+import { advanceUntil } from '../../../testSupport/fakeTime';
 import { installScreenTestHooks } from '../../../testSupport/screenTestHooks';
 import { setScrollToTop } from '../../../state/interactions';
 
@@ -55,12 +57,12 @@ const list = () => screen.getByTestId('interactions-list');
 
 /** Lets the store's workflows (and the list's own timers) run until an action of this type has been dispatched. */
 async function untilAction(view: { actionTypes: () => string[] }, type: string) {
-  for (let i = 0; i < 400 && !view.actionTypes().includes(type); i++) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(5);
-    });
-  }
-  expect(view.actionTypes()).toContain(type);
+  await advanceUntil(() => view.actionTypes().includes(type), type, {
+    advance: (ms) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      }),
+  });
 }
 
 test('rows show the name or the number, the subject line, and the property only while all properties are listed', () => {
@@ -103,8 +105,9 @@ test('pulling down reloads the first page, scrolling is off while it runs, and a
   expect(view.actions()[0]).toEqual({ type: 'interactions/FETCH_INTERACTIONS_REQUEST', lazy: false, fullUpdate: false });
   expect(list().props.scrollEnabled).toBe(false);
   expect(list().props.refreshControl.props.refreshing).toBe(true);
-  // Without a server the load fails.
+  // Without a server the load fails, and the failure is handed to error reporting once.
   await untilAction(view, 'interactions/FETCH_INTERACTIONS_FAIL');
+  expect(jest.mocked(Sentry.captureException).mock.calls).toEqual([[expect.objectContaining({ message: expect.stringContaining('reach no network') })]]);
   expect(list().props.refreshControl.props.refreshing).toBe(false);
   expect(list().props.scrollEnabled).toBe(true);
   for (const id of ['t1', 't2', 't3', 't4']) expect(screen.getByTestId(`ticket-${id}`)).toBeTruthy();
