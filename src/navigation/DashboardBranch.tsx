@@ -17,6 +17,7 @@ import {
   type StatsStackParamList,
   type TabName,
 } from './routes';
+import { shownScreenOnlyLayout } from './ShownScreenOnly';
 import { backTitles, propertyHeader, ScreenStack, type StackRoutes } from './stacks';
 import { TabIcon, focusedTabColor, tabColor, type TabIconName } from './TabIcon';
 import { TranslateContext, type Translate } from './translate';
@@ -135,7 +136,7 @@ const tabNames = Object.keys(tabs) as TabName[];
 export function DashboardBranch() {
   const t = React.useContext(TranslateContext);
   return (
-    <Tabs.Navigator initialRouteName="Stats" screenOptions={{ headerShown: false }}>
+    <Tabs.Navigator initialRouteName="Stats" screenOptions={{ headerShown: false }} screenLayout={shownScreenOnlyLayout}>
       {tabNames.map((name) => (
         <Tabs.Screen key={name} name={name} component={tabs[name].stack} options={({ route }) => tabOptions(t, name, route)} />
       ))}

@@ -10,6 +10,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ScreenProps, ScreenRouteName } from './routes';
 import { CustomHeader } from '../components/CustomHeader';
+import { shownScreenOnlyLayout } from './ShownScreenOnly';
 import { StyledGradientHeader } from './StyledGradientHeader';
 import { TranslateContext, type Translate } from './translate';
 
@@ -64,7 +65,7 @@ export function ScreenStack<ParamList extends ParamListBase>({ routes, initialRo
   const t = React.useContext(TranslateContext);
   const names = Object.keys(routes) as (keyof ParamList & ScreenRouteName)[];
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackOptions}>
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackOptions} screenLayout={shownScreenOnlyLayout}>
       {names.map((name) => {
         const { component } = routes[name];
         // Each entry's options take its own route's parameters.

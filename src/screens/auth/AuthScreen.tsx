@@ -99,7 +99,7 @@ export default function AuthScreen({ navigation }: ScreenProps<'Auth'>) {
           onChange={handleInput('password')}
           marginBottom={0}
           secureTextEntry
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           onSubmitEditing={handleAuthSubmit}
         />

@@ -77,6 +77,7 @@ export default function SettingsScreen(_props: ScreenProps<'SettingsScreen'>) {
             marginBottom={17}
             secureTextEntry
             textContentType="password"
+            autoComplete="new-password"
             autoCapitalize="none"
             autoCorrect={false}
           />
@@ -88,6 +89,7 @@ export default function SettingsScreen(_props: ScreenProps<'SettingsScreen'>) {
             marginBottom={17}
             secureTextEntry
             textContentType="password"
+            autoComplete="new-password"
             autoCapitalize="none"
             autoCorrect={false}
           />

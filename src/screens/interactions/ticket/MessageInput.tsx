@@ -6,12 +6,15 @@
  * while a ticket request runs. No props.
  */
 import React, { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { FileUploadButton } from './FileUploadButton';
 import { Icon } from '../../../components/Icon';
+import { fieldStyles } from '../../../components/fieldStyles';
 import { fonts } from '../../../components/fonts';
+import { useFieldFocus } from '../../../components/useFieldFocus';
 import type { AppStore } from '../../../app/store';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { inputMessageHandler, selectInteractionLoading, selectMessageText, sendMessage } from '../../../state/interaction';
@@ -28,11 +31,13 @@ export function canSend(messageText: string): boolean {
 }
 
 export function MessageInput() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const messageText = useAppSelector(selectMessageText);
   const loading = useAppSelector(selectInteractionLoading);
   const [measured, setMeasured] = useState(MIN_BOX_HEIGHT);
+  const { focused, ...focusHandlers } = useFieldFocus();
   const enabled = canSend(messageText) && !loading;
 
   const onChange = useCallback((text: string) => dispatch(inputMessageHandler(text)), [dispatch]);
@@ -50,7 +55,7 @@ export function MessageInput() {
       <FileUploadButton disabled={loading} />
       <View style={styles.boxArea}>
         {/* The text laid out once more, unseen, gives the height the box grows to on every platform. */}
-        <Text style={[styles.text, styles.mirror]} onLayout={onMeasure} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Text style={[styles.text, styles.mirror]} onLayout={onMeasure} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           {`${messageText}\u200b`}
         </Text>
         <TextInput
@@ -59,14 +64,17 @@ export function MessageInput() {
           value={messageText}
           onChangeText={onChange}
           placeholder={MESSAGE_PLACEHOLDER}
+          accessibilityLabel={MESSAGE_PLACEHOLDER}
+          {...focusHandlers}
           placeholderTextColor="#b0bac9"
           scrollEnabled={height >= MAX_BOX_HEIGHT}
-          style={[styles.text, styles.box, { height }]}
+          style={[styles.text, styles.box, { height }, focused ? fieldStyles.outlineFocused : null]}
         />
       </View>
       <TouchableOpacity
         testID="composer-send"
         accessibilityRole="button"
+        accessibilityLabel={t('common:send')}
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={onSend}

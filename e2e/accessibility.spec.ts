@@ -1,0 +1,130 @@
+/**
+ * Every screen as a keyboard and a screen reader meet it: the accessibility
+ * audit (WCAG 2 A and AA) finds nothing on it, and Tab walks through its own
+ * controls only, never into a screen that is not shown (the other tabs'
+ * stacks, the screens under the top one).
+ */
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectFocusStaysOnShownScreen, expectNoA11yViolations } from './a11y';
+import { openSignIn, openTab, resetServer, shown, signIn } from './session';
+
+const pageErrors: Error[] = [];
+
+test.beforeEach(async ({ page, request }) => {
+  pageErrors.length = 0;
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await resetServer(request);
+  await page.setViewportSize({ width: 390, height: 844 });
+});
+
+test.afterEach(async ({ request }) => {
+  await resetServer(request);
+  expect(pageErrors.map((e) => e.message)).toEqual([]);
+});
+
+async function dashboard(page: Page) {
+  await signIn(page);
+  await expect(shown(page, 'news-strip')).toBeVisible();
+  await expect(shown(page, 'chart-previous')).toBeVisible();
+  await expect(shown(page, 'chart-preloader')).toHaveCount(0);
+}
+
+const ticketRows = (page: Page) => shown(page, 'screen-InteractionsList').locator('[data-testid^="ticket-"][data-testid$="-row"]');
+
+async function ticketsList(page: Page) {
+  await signIn(page);
+  await openTab(page, 'Interactions');
+  await expect(ticketRows(page).first()).toBeVisible();
+}
+
+async function contracts(page: Page) {
+  await signIn(page);
+  await openTab(page, 'Contracts');
+  await expect(shown(page, 'contract-0-name')).toBeVisible();
+  await expect(shown(page, 'contracts-preloader')).toHaveCount(0);
+}
+
+async function transactions(page: Page) {
+  await contracts(page);
+  await shown(page, 'product-1-hours-0-link').click();
+  await expect(shown(page, 'transaction-0')).toBeVisible();
+  await expect(shown(page, 'transactions-preloader')).toHaveCount(0);
+}
+
+/** Each screen, opened the way a user opens it and left once its data has loaded. */
+const screens: [string, (page: Page) => Promise<void>][] = [
+  ['sign-in', openSignIn],
+  [
+    'password restore',
+    async (page) => {
+      await openSignIn(page);
+      await page.getByTestId('auth-restore-link').click();
+      await expect(shown(page, 'restore-username')).toBeVisible();
+    },
+  ],
+  ['dashboard', dashboard],
+  [
+    'news',
+    async (page) => {
+      await dashboard(page);
+      await shown(page, 'news-card-0').click();
+      await expect(shown(page, 'screen-News')).toBeVisible();
+    },
+  ],
+  ['tickets list', ticketsList],
+  [
+    'ticket',
+    async (page) => {
+      await ticketsList(page);
+      await ticketRows(page).first().click();
+      await expect(shown(page, 'ticket-controls')).toBeVisible();
+      await expect(shown(page, 'ticket-preloader')).toHaveCount(0);
+      await expect(shown(page, 'message-list-preloader')).toHaveCount(0);
+    },
+  ],
+  [
+    'new ticket',
+    async (page) => {
+      await ticketsList(page);
+      await shown(page, 'interactions-create').click();
+      await expect(shown(page, 'new-ticket-title')).toBeVisible();
+    },
+  ],
+  ['contracts', contracts],
+  ['transactions', transactions],
+  [
+    'transaction detail',
+    async (page) => {
+      await transactions(page);
+      await shown(page, 'transaction-0').click();
+      await expect(shown(page, 'transaction-detail-num')).toBeVisible();
+    },
+  ],
+  [
+    'settings',
+    async (page) => {
+      await signIn(page);
+      await openTab(page, 'Settings');
+      await expect(shown(page, 'settings-new-password')).toBeVisible();
+    },
+  ],
+];
+
+test.describe('the accessibility audit finds nothing', () => {
+  for (const [name, open] of screens) {
+    test(`on the ${name} screen`, async ({ page }) => {
+      await open(page);
+      await expectNoA11yViolations(page);
+    });
+  }
+});
+
+test.describe('Tab stays on the screen shown', () => {
+  for (const [name, open] of screens) {
+    test(`on the ${name} screen`, async ({ page }) => {
+      await open(page);
+      await expectFocusStaysOnShownScreen(page);
+    });
+  }
+});
