@@ -4,27 +4,18 @@
  * controls only, never into a screen that is not shown (the other tabs'
  * stacks, the screens under the top one).
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectFocusStaysOnShownScreen, expectNoA11yViolations } from './a11y';
-import { openSignIn, openTab, resetServer, shown, signIn } from './session';
+import { expect, test } from './fixtures';
+import { openSignIn, openSignedIn, openTab, shown } from './session';
 
-const pageErrors: Error[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  pageErrors.length = 0;
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await resetServer(request);
+test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
 });
 
-test.afterEach(async ({ request }) => {
-  await resetServer(request);
-  expect(pageErrors.map((e) => e.message)).toEqual([]);
-});
-
 async function dashboard(page: Page) {
-  await signIn(page);
+  await openSignedIn(page);
   await expect(shown(page, 'news-strip')).toBeVisible();
   await expect(shown(page, 'chart-previous')).toBeVisible();
   await expect(shown(page, 'chart-preloader')).toHaveCount(0);
@@ -33,13 +24,13 @@ async function dashboard(page: Page) {
 const ticketRows = (page: Page) => shown(page, 'screen-InteractionsList').locator('[data-testid^="ticket-"][data-testid$="-row"]');
 
 async function ticketsList(page: Page) {
-  await signIn(page);
+  await openSignedIn(page);
   await openTab(page, 'Interactions');
   await expect(ticketRows(page).first()).toBeVisible();
 }
 
 async function contracts(page: Page) {
-  await signIn(page);
+  await openSignedIn(page);
   await openTab(page, 'Contracts');
   await expect(shown(page, 'contract-0-name')).toBeVisible();
   await expect(shown(page, 'contracts-preloader')).toHaveCount(0);
@@ -104,27 +95,28 @@ const screens: [string, (page: Page) => Promise<void>][] = [
   [
     'settings',
     async (page) => {
-      await signIn(page);
+      await openSignedIn(page);
       await openTab(page, 'Settings');
       await expect(shown(page, 'settings-new-password')).toBeVisible();
     },
   ],
 ];
 
-test.describe('the accessibility audit finds nothing', () => {
-  for (const [name, open] of screens) {
-    test(`on the ${name} screen`, async ({ page }) => {
+/** The screens of the sign-in branch start signed out. */
+const signedOut = new Set(['sign-in', 'password restore']);
+
+for (const [name, open] of screens) {
+  test.describe(`the ${name} screen`, () => {
+    test.use({ signedIn: !signedOut.has(name) });
+
+    test('the accessibility audit finds nothing', async ({ page }) => {
       await open(page);
       await expectNoA11yViolations(page);
     });
-  }
-});
 
-test.describe('Tab stays on the screen shown', () => {
-  for (const [name, open] of screens) {
-    test(`on the ${name} screen`, async ({ page }) => {
+    test('Tab walks through its own controls only', async ({ page }) => {
       await open(page);
       await expectFocusStaysOnShownScreen(page);
     });
-  }
-});
+  });
+}

@@ -8,15 +8,13 @@
 import React, { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { FileUploadButton } from './FileUploadButton';
 import { Icon } from '../../../components/Icon';
 import { fieldStyles } from '../../../components/fieldStyles';
 import { fonts } from '../../../components/fonts';
 import { useFieldFocus } from '../../../components/useFieldFocus';
-import type { AppStore } from '../../../app/store';
-import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks';
 import { inputMessageHandler, selectInteractionLoading, selectMessageText, sendMessage } from '../../../state/interaction';
 
 /** The composer's fixed placeholder. */
@@ -33,7 +31,7 @@ export function canSend(messageText: string): boolean {
 export function MessageInput() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const messageText = useAppSelector(selectMessageText);
   const loading = useAppSelector(selectInteractionLoading);
   const [measured, setMeasured] = useState(MIN_BOX_HEIGHT);
