@@ -2,7 +2,8 @@
  * Every screen as a keyboard and a screen reader meet it: the accessibility
  * audit (WCAG 2 A and AA) finds nothing on it, and Tab walks through its own
  * controls only, never into a screen that is not shown (the other tabs'
- * stacks, the screens under the top one).
+ * stacks, the screens under the top one). A focused field shows the app's
+ * own focus style, not the browser's ring.
  */
 import type { Page } from '@playwright/test';
 
@@ -43,6 +44,20 @@ async function transactions(page: Page) {
   await expect(shown(page, 'transactions-preloader')).toHaveCount(0);
 }
 
+async function ticket(page: Page) {
+  await ticketsList(page);
+  await ticketRows(page).first().click();
+  await expect(shown(page, 'ticket-controls')).toBeVisible();
+  await expect(shown(page, 'ticket-preloader')).toHaveCount(0);
+  await expect(shown(page, 'message-list-preloader')).toHaveCount(0);
+}
+
+async function settings(page: Page) {
+  await openSignedIn(page);
+  await openTab(page, 'Settings');
+  await expect(shown(page, 'settings-new-password')).toBeVisible();
+}
+
 /** Each screen, opened the way a user opens it and left once its data has loaded. */
 const screens: [string, (page: Page) => Promise<void>][] = [
   ['sign-in', openSignIn],
@@ -64,16 +79,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   ['tickets list', ticketsList],
-  [
-    'ticket',
-    async (page) => {
-      await ticketsList(page);
-      await ticketRows(page).first().click();
-      await expect(shown(page, 'ticket-controls')).toBeVisible();
-      await expect(shown(page, 'ticket-preloader')).toHaveCount(0);
-      await expect(shown(page, 'message-list-preloader')).toHaveCount(0);
-    },
-  ],
+  ['ticket', ticket],
   [
     'new ticket',
     async (page) => {
@@ -92,14 +98,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await expect(shown(page, 'transaction-detail-num')).toBeVisible();
     },
   ],
-  [
-    'settings',
-    async (page) => {
-      await openSignedIn(page);
-      await openTab(page, 'Settings');
-      await expect(shown(page, 'settings-new-password')).toBeVisible();
-    },
-  ],
+  ['settings', settings],
 ];
 
 /** The screens of the sign-in branch start signed out. */
@@ -120,3 +119,21 @@ for (const [name, open] of screens) {
     });
   });
 }
+
+test.describe('a focused field', () => {
+  const fields: [string, string, (page: Page) => Promise<void>][] = [
+    ['the ticket search', 'interactions-search', ticketsList],
+    ['a settings password', 'settings-new-password', settings],
+    ['the message composer', 'composer-input', ticket],
+  ];
+  for (const [name, testId, open] of fields) {
+    test(`${name} shows an outline in the accent colour in place of the browser's ring`, async ({ page }) => {
+      await open(page);
+      const field = shown(page, testId).locator('xpath=descendant-or-self::*[self::input or self::textarea]').first();
+      await field.focus();
+      await expect
+        .poll(() => field.evaluate((e) => [e === document.activeElement, getComputedStyle(e).outlineStyle, getComputedStyle(e).outlineColor]))
+        .toEqual([true, 'solid', 'rgb(76, 132, 255)']);
+    });
+  }
+});

@@ -20,7 +20,7 @@ export interface PreloaderProps {
 export function Preloader({ fullScreen = false, testID = 'preloader' }: PreloaderProps) {
   const { t } = useTranslation();
   return (
-    <View testID={testID} accessibilityRole="progressbar" accessibilityLabel={t('common:loading')} style={[styles.layer, fullScreen ? styles.fullScreen : null]}>
+    <View testID={testID} accessible accessibilityRole="progressbar" accessibilityLabel={t('common:loading')} style={[styles.layer, fullScreen ? styles.fullScreen : null]}>
       <ActivityIndicator size="large" color={colors.activeBlue} />
     </View>
   );
