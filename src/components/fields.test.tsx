@@ -6,7 +6,7 @@ import { Input } from './Input';
 import { NetworkBanner } from './NetworkBanner';
 import { Preloader } from './Preloader';
 import { renderWithProviders } from '../testSupport/renderWithProviders';
-import { i18nReady } from '../services/i18n';
+import { i18nReady } from '../services/i18n/i18n';
 
 beforeAll(() => i18nReady);
 

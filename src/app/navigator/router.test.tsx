@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 
 import { documentTitle } from '../../services/appTitle';
-import Router from './router';
+import { Router } from './router';
 import { createStore } from '../store';
 import { Providers } from '../../testSupport/renderWithProviders';
 import { navigationService } from '../../services/navigationService';

@@ -5,7 +5,7 @@ import { News, slideIndexAt } from './News';
 import { SliderEntry } from './SliderEntry';
 import type { NewsItem } from '../../api/types';
 import type { NewsData } from '../../navigation/routes';
-import { i18nReady } from '../../services/i18n';
+import { i18nReady } from '../../services/i18n/i18n';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
 
 beforeAll(() => i18nReady);

@@ -65,7 +65,6 @@ export function UploadedFileList({ files, removeAttachment }: UploadedFileListPr
   );
 }
 
-export default UploadedFileList;
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: '#fff', maxHeight: 110 },

@@ -3,7 +3,7 @@
  * a field the server left out or sent as something other than text shows as
  * nothing, never as "undefined".
  */
-import { dateFormats, formatDate } from '../../../services/dates';
+import { dateFormats, formatDate } from '../../../services/dates/dates';
 
 /** A text field as text; anything else gives "". */
 export function textOf(value: unknown): string {
