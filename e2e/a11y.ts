@@ -52,8 +52,19 @@ export async function expectNoA11yViolations(page: Page): Promise<void> {
 export interface FocusStop {
   /** The element's tag and role, and the nearest test id around it, for failure messages. */
   element: string;
-  /** Whether the element lies in a part of the page hidden from the user or from assistive technology. */
+  /** Whether the element lies in a part of the page hidden from the user or from assistive technology, or outside the window. */
   hidden: boolean;
+}
+
+/** How long a control that takes the focus may take to come into sight. */
+const SETTLE_MS = 1_500;
+
+/** Whether the focused element (or the page itself) lies inside the window. */
+function inWindow(): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return true;
+  const box = active.getBoundingClientRect();
+  return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
 }
 
 /** The focused element as a stop, with a number that stays the element's own for the walk; null on the page itself. */
@@ -70,7 +81,10 @@ async function focusStop(page: Page): Promise<(FocusStop & { mark: number }) | n
     const element = `${active.tagName.toLowerCase()}${role ? `[role=${role}]` : ''}${testId ? ` in ${testId}` : ''}`;
     const hiddenAbove = active.closest('[aria-hidden="true"], [inert]') !== null;
     const unseen = !active.checkVisibility({ checkVisibilityCSS: true });
-    return { element, hidden: hiddenAbove || unseen, mark };
+    // The browser scrolls a focused control into view; one it cannot bring into the window is not shown.
+    const box = active.getBoundingClientRect();
+    const outside = box.bottom <= 0 || box.right <= 0 || box.top >= window.innerHeight || box.left >= window.innerWidth;
+    return { element, hidden: hiddenAbove || unseen || outside, mark };
   });
 }
 
@@ -80,14 +94,20 @@ async function focusStop(page: Page): Promise<(FocusStop & { mark: number }) | n
  * from wherever the focus was. A stop that holds the focus for several
  * presses (a frame walking through its own content) counts once.
  */
-export async function tabStops(page: Page, { limit = 200 } = {}): Promise<FocusStop[]> {
+export async function tabStops(page: Page, { limit = 400 } = {}): Promise<FocusStop[]> {
   const stops: FocusStop[] = [];
   let first: number | null = null;
   let last: number | null = null;
   for (let press = 0; press < limit; press += 1) {
     await page.keyboard.press('Tab');
+    // A control may slide into sight as it takes the focus (a list row's action): it is given a moment.
+    await page.waitForFunction(inWindow, undefined, { timeout: SETTLE_MS }).catch(() => undefined);
     const stop = await focusStop(page);
-    if (stop === null || stop.mark === last) continue;
+    if (stop === null) {
+      last = null;
+      continue;
+    }
+    if (stop.mark === last) continue;
     if (stop.mark === first) return stops;
     first ??= stop.mark;
     last = stop.mark;

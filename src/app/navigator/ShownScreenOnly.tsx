@@ -7,23 +7,15 @@
  */
 import { useIsFocused } from '@react-navigation/native';
 import React from 'react';
-import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-/**
- * How a screen not shown is hidden: in the browser the page marks it inert
- * (no focus, no pointer, no reading) and hidden; devices leave it and all
- * it holds out of the accessibility tree.
- */
-const hidden: ViewProps & { inert?: boolean } =
-  Platform.OS === 'web'
-    ? { inert: true, 'aria-hidden': true }
-    : { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
+import { outOfReach } from '../../components/outOfReach';
 
 /** Draws `children` as they are while their screen is the one shown, else out of reach. */
 export function ShownScreenOnly({ children }: { children: React.ReactNode }) {
   const focused = useIsFocused();
   return (
-    <View style={styles.fill} {...(focused ? null : hidden)}>
+    <View style={styles.fill} {...(focused ? null : outOfReach)}>
       {children}
     </View>
   );
