@@ -30,6 +30,7 @@ import { NewTicketScreen } from '../../screens/interactions/NewTicketScreen';
 import { SettingsScreen } from '../../screens/settings/SettingsScreen';
 import { NewsScreen } from '../../screens/stats/NewsScreen';
 import { StatsScreen } from '../../screens/stats/StatsScreen';
+import { colors } from '../../components/colors';
 
 function InteractionNumber({ value }: { value: string | undefined }) {
   if (value === undefined || value === null || value === '') return null;
@@ -144,5 +145,5 @@ export function DashboardBranch() {
 
 
 const styles = StyleSheet.create({
-  headerNumber: { color: '#fff', fontSize: 14, marginRight: 5 },
+  headerNumber: { color: colors.white, fontSize: 14, marginRight: 5 },
 });

@@ -13,6 +13,7 @@ import { CustomHeader } from '../../components/CustomHeader';
 import { shownScreenOnlyLayout } from './ShownScreenOnly';
 import { StyledGradientHeader } from './StyledGradientHeader';
 import { TranslateContext, type Translate } from './translate';
+import { colors } from '../../components/colors';
 
 export interface StackRoute<R extends ScreenRouteName, Params> {
   component: React.ComponentType<ScreenProps<R>>;
@@ -28,7 +29,7 @@ const Stack = createStackNavigator<ParamListBase>();
 
 const stackOptions: StackNavigationOptions = {
   headerBackground: () => <StyledGradientHeader />,
-  headerTintColor: '#fff',
+  headerTintColor: colors.white,
   headerBackTestID: 'header-back',
   // A screen keeps to the card's height and scrolls inside it; in the browser
   // a card that fills the page would otherwise grow with its content.

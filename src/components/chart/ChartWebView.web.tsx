@@ -11,13 +11,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { chartDocument } from './chartPage';
 import type { ChartWebViewComponent, ChartWebViewProps } from './ChartWebView.types';
+import { colors } from '../colors';
 
 const frameStyle: React.CSSProperties = {
   display: 'block',
   width: '100%',
   height: '100%',
   border: 0,
-  backgroundColor: '#fff',
+  backgroundColor: colors.white,
   // A frame of another origin is hit-tested apart from this page: without a
   // clip of its own, clicks on what lies over its scrolled-away part (the tab
   // bar) would reach the frame instead.
@@ -39,5 +40,5 @@ function ChartWebViewWeb({ chartConfiguration, defaultFontSize, testID = 'chart-
 export const ChartWebView: ChartWebViewComponent = ChartWebViewWeb;
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#fff', opacity: 0.99 },
+  view: { flex: 1, backgroundColor: colors.white, opacity: 0.99 },
 });

@@ -7,6 +7,7 @@
  * text of its own.
  */
 import { chartLibrarySource } from './chartLibrary.generated';
+import { colors } from '../colors';
 
 /** The width a page without a viewport width is laid out at (as a phone's browser does). */
 export const DEFAULT_LAYOUT_WIDTH = 980;
@@ -37,7 +38,7 @@ export const settingChartScript = [
 const CONTENT_POLICY = "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'";
 
 const PAGE_STYLE = [
-  'html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #fff; }',
+  `html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: ${colors.white}; }`,
   '#box { position: absolute; left: 0; top: 0; width: 100%; height: 100%; transform-origin: 0 0; }',
 ].join('\n');
 
