@@ -58,46 +58,29 @@ async function settings(page: Page) {
   await expect(shown(page, 'settings-new-password')).toBeVisible();
 }
 
+type Opener = (page: Page) => Promise<void>;
+
+/** Opens a screen through another: opens `from`, presses `press` and waits for `shows`. */
+const via =
+  (from: Opener, press: string, shows: string): Opener =>
+  async (page) => {
+    await from(page);
+    await shown(page, press).click();
+    await expect(shown(page, shows)).toBeVisible();
+  };
+
 /** Each screen, opened the way a user opens it and left once its data has loaded. */
-const screens: [string, (page: Page) => Promise<void>][] = [
+const screens: [string, Opener][] = [
   ['sign-in', openSignIn],
-  [
-    'password restore',
-    async (page) => {
-      await openSignIn(page);
-      await page.getByTestId('auth-restore-link').click();
-      await expect(shown(page, 'restore-username')).toBeVisible();
-    },
-  ],
+  ['password restore', via(openSignIn, 'auth-restore-link', 'restore-username')],
   ['dashboard', dashboard],
-  [
-    'news',
-    async (page) => {
-      await dashboard(page);
-      await shown(page, 'news-card-0').click();
-      await expect(shown(page, 'screen-News')).toBeVisible();
-    },
-  ],
+  ['news', via(dashboard, 'news-card-0', 'screen-News')],
   ['tickets list', ticketsList],
   ['ticket', ticket],
-  [
-    'new ticket',
-    async (page) => {
-      await ticketsList(page);
-      await shown(page, 'interactions-create').click();
-      await expect(shown(page, 'new-ticket-title')).toBeVisible();
-    },
-  ],
+  ['new ticket', via(ticketsList, 'interactions-create', 'new-ticket-title')],
   ['contracts', contracts],
   ['transactions', transactions],
-  [
-    'transaction detail',
-    async (page) => {
-      await transactions(page);
-      await shown(page, 'transaction-0').click();
-      await expect(shown(page, 'transaction-detail-num')).toBeVisible();
-    },
-  ],
+  ['transaction detail', via(transactions, 'transaction-0', 'transaction-detail-num')],
   ['settings', settings],
 ];
 
@@ -121,7 +104,7 @@ for (const [name, open] of screens) {
 }
 
 test.describe('a focused field', () => {
-  const fields: [string, string, (page: Page) => Promise<void>][] = [
+  const fields: [string, string, Opener][] = [
     ['the ticket search', 'interactions-search', ticketsList],
     ['a settings password', 'settings-new-password', settings],
     ['the message composer', 'composer-input', ticket],

@@ -25,7 +25,7 @@ test('a shown toast carries the translated text and a tap hides it', async () =>
 test('the toast drawn while none is shown is out of a screen reader\'s reach; a shown one is not', async () => {
   render(<ToastHost />);
   const hiddenFromReaders = () => {
-    const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId('toast-message', { includeHiddenElements: true }).props;
+    const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId(/^toast-message/, { includeHiddenElements: true }).props;
     return importantForAccessibility === 'no-hide-descendants' && accessibilityElementsHidden === true;
   };
   // Before any message, the app's own toast is the one drawn, hidden.

@@ -9,10 +9,19 @@ import { colors } from './colors';
 /** Rough height of a one- or two-line message, used to centre it vertically. */
 const MESSAGE_HEIGHT = 64;
 
-/** The toast stays drawn, above the window, while it is hidden: then it is out of reach. */
+/**
+ * The toast stays drawn, above the window, while it is hidden: then it is out
+ * of reach, and named apart from a shown one ("toast-message").
+ */
 function MessageToast({ text1, onPress, isVisible }: ToastConfigParams<unknown>) {
   return (
-    <Pressable testID="toast-message" accessibilityRole="alert" onPress={onPress} style={styles.toast} {...(isVisible ? null : outOfReach)}>
+    <Pressable
+      testID={isVisible ? 'toast-message' : 'toast-message-hidden'}
+      accessibilityRole="alert"
+      onPress={onPress}
+      style={styles.toast}
+      {...(isVisible ? null : outOfReach)}
+    >
       <Text style={styles.text}>{text1 ?? ''}</Text>
     </Pressable>
   );
