@@ -33,6 +33,7 @@ test('the toast drawn while none is shown is out of a screen reader\'s reach; a 
   };
   // Before any message, the app's own toast is the one drawn, hidden.
   expect(hiddenFromReaders()).toBe(true);
+  expectConsoleLines('error', 'showToast: Error (8): Unknown failure', { atLeast: 1 });
   act(() => showToast({ code: 8 }));
   await screen.findByText('Ticket already closed');
   expect(hiddenFromReaders()).toBe(false);
