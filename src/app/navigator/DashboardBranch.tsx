@@ -7,7 +7,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import {
   tabFirstScreen,
@@ -40,6 +40,16 @@ function InteractionNumber({ value }: { value: string | undefined }) {
     </Text>
   );
 }
+
+/**
+ * Where the title stands at the header's left (everywhere but iOS, which
+ * centres it between two equal sides wide enough for a number), the ticket
+ * number keeps its whole width and the title gives way to it.
+ */
+const numberBesideTitle =
+  Platform.OS === 'ios'
+    ? {}
+    : { headerTitleContainerStyle: { flexShrink: 1 }, headerRightContainerStyle: { flexShrink: 0, flexBasis: 'auto' as const, paddingLeft: 8 } };
 
 const statsScreens = { StatsScreen, News: NewsScreen } satisfies StackScreens<StatsStackParamList>;
 const StatsStackNavigator = createStackNavigator<StatsStackParamList>();
@@ -82,6 +92,7 @@ function InteractionsStack() {
         options={({ route }) => ({
           title: route.params?.interactionTitle ?? '',
           headerRight: () => <InteractionNumber value={route.params?.interactionNumber} />,
+          ...numberBesideTitle,
           ...backTitles(t, 'navigation:interactions'),
         })}
       />
