@@ -56,7 +56,8 @@ export interface IconProps {
 
 export function Icon({ name, size = 18, color = colors.grey, testID, style }: IconProps) {
   const glyph: Glyph = glyphs[name];
-  const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
+  // A glyph is decoration: the control around it carries the name (the browser would read the glyph's code point).
+  const hidden = { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
   return (
     <View testID={testID ?? `icon-${name}`} pointerEvents="none" {...hidden}>
       {glyph.font === 'ionicons' ? (

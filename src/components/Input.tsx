@@ -2,6 +2,10 @@
  * A labelled text field, one- or multi-line. The label is shown upper-cased
  * above the box; a non-empty `error` shows in red at the right of the label
  * row and turns the border red. An `Icon` lies inside the box at its left.
+ * A screen reader names the box by its label, or by its placeholder when it
+ * has no label. While the box has the focus its border takes the accent
+ * colour (in the browser, with an outline of that colour in place of the
+ * browser's own focus ring).
  *
  * Props: `label`, `error`, `value`, `onChange(text)`, `marginBottom` (default
  * 28), `Icon` (an element), `height` (a fixed height of the box), `maxHeight`, `testID` (of the text box; default
@@ -13,6 +17,7 @@ import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from
 
 import { colors } from './colors';
 import { fieldStyles } from './fieldStyles';
+import { useFieldFocus } from './useFieldFocus';
 
 export interface InputProps extends Omit<TextInputProps, 'onChange' | 'value' | 'style'> {
   label?: string;
@@ -26,7 +31,8 @@ export interface InputProps extends Omit<TextInputProps, 'onChange' | 'value' | 
   testID?: string;
 }
 
-export function Input({ label, error, value, onChange, marginBottom = 28, Icon, height, maxHeight, testID = 'input', ...rest }: InputProps) {
+export function Input({ label, error, value, onChange, marginBottom = 28, Icon, height, maxHeight, testID = 'input', onFocus, onBlur, ...rest }: InputProps) {
+  const { focused, ...focusHandlers } = useFieldFocus(onFocus, onBlur);
   const hasError = typeof error === 'string' && error !== '';
   const hasLabel = typeof label === 'string' && label !== '';
   const hasIcon = Icon !== undefined && Icon !== null && Icon !== false;
@@ -46,9 +52,11 @@ export function Input({ label, error, value, onChange, marginBottom = 28, Icon, 
         <TextInput
           testID={testID}
           placeholderTextColor={colors.grey}
+          accessibilityLabel={hasLabel ? label : rest.placeholder}
           {...rest}
           value={value}
           onChangeText={onChange}
+          {...focusHandlers}
           style={[
             fieldStyles.box,
             fieldStyles.text,
@@ -56,6 +64,7 @@ export function Input({ label, error, value, onChange, marginBottom = 28, Icon, 
             { paddingLeft: hasIcon ? 40 : 18 },
             height !== undefined ? { height } : null,
             maxHeight !== undefined ? { maxHeight } : null,
+            focused ? fieldStyles.boxFocused : null,
             hasError ? fieldStyles.boxError : null,
           ]}
         />

@@ -7,6 +7,7 @@
  * Props: `fullScreen`, `testID` (default "preloader").
  */
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
@@ -17,8 +18,9 @@ export interface PreloaderProps {
 }
 
 export function Preloader({ fullScreen = false, testID = 'preloader' }: PreloaderProps) {
+  const { t } = useTranslation();
   return (
-    <View testID={testID} accessibilityRole="progressbar" style={[styles.layer, fullScreen ? styles.fullScreen : null]}>
+    <View testID={testID} accessible accessibilityRole="progressbar" accessibilityLabel={t('common:loading')} style={[styles.layer, fullScreen ? styles.fullScreen : null]}>
       <ActivityIndicator size="large" color={colors.activeBlue} />
     </View>
   );

@@ -25,6 +25,22 @@ test('a shown toast carries the translated text and a tap hides it', async () =>
   hide.mockRestore();
 });
 
+test('the toast drawn while none is shown is out of a screen reader\'s reach; a shown one is not', async () => {
+  render(<ToastHost />);
+  const hiddenFromReaders = () => {
+    const { importantForAccessibility, accessibilityElementsHidden } = screen.getByTestId(/^toast-message/, { includeHiddenElements: true }).props;
+    return importantForAccessibility === 'no-hide-descendants' && accessibilityElementsHidden === true;
+  };
+  // Before any message, the app's own toast is the one drawn, hidden.
+  expect(hiddenFromReaders()).toBe(true);
+  expectConsoleLines('error', 'showToast: Error (8): Unknown failure', { atLeast: 1 });
+  act(() => showToast({ code: 8 }));
+  await screen.findByText('Ticket already closed');
+  expect(hiddenFromReaders()).toBe(false);
+  act(() => Toast.hide());
+  expect(hiddenFromReaders()).toBe(true);
+});
+
 function Title() {
   const { t } = useTranslation();
   return <Text testID="title">{t('navigation:interactions')}</Text>;

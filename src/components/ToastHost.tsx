@@ -2,15 +2,26 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { outOfReach } from './outOfReach';
 import { MESSAGE_TOAST } from '../services/toast';
 import { colors } from './colors';
 
 /** Rough height of a one- or two-line message, used to centre it vertically. */
 const MESSAGE_HEIGHT = 64;
 
-function MessageToast({ text1, onPress }: ToastConfigParams<unknown>) {
+/**
+ * The toast stays drawn, above the window, while it is hidden: then it is out
+ * of reach, and named apart from a shown one ("toast-message").
+ */
+function MessageToast({ text1, onPress, isVisible }: ToastConfigParams<unknown>) {
   return (
-    <Pressable testID="toast-message" accessibilityRole="alert" onPress={onPress} style={styles.toast}>
+    <Pressable
+      testID={isVisible ? 'toast-message' : 'toast-message-hidden'}
+      accessibilityRole="alert"
+      onPress={onPress}
+      style={styles.toast}
+      {...(isVisible ? null : outOfReach)}
+    >
       <Text style={styles.text}>{text1 ?? ''}</Text>
     </Pressable>
   );
@@ -24,7 +35,8 @@ const toastConfig: ToastConfig = {
 export function ToastHost() {
   const { height } = useWindowDimensions();
   const topOffset = Math.max(0, Math.round(height / 2 - MESSAGE_HEIGHT / 2));
-  return <Toast config={toastConfig} position="top" topOffset={topOffset} swipeable={false} />;
+  // The app's own toast is also the one drawn, hidden, before the first message.
+  return <Toast config={toastConfig} type={MESSAGE_TOAST} position="top" topOffset={topOffset} swipeable={false} />;
 }
 
 const styles = StyleSheet.create({

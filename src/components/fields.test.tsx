@@ -6,6 +6,9 @@ import { Input } from './Input';
 import { NetworkBanner } from './NetworkBanner';
 import { Preloader } from './Preloader';
 import { renderWithProviders } from '../testSupport/renderWithProviders';
+import { i18nReady } from '../services/i18n/i18n';
+
+beforeAll(() => i18nReady);
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -18,6 +21,27 @@ test.each([
   expect(screen.getByText('NEW PASSWORD')).toBeTruthy();
   expect(flat('input')).toMatchObject({ borderColor });
   expect(screen.queryByTestId('input-error') !== null).toBe(showsError);
+});
+
+test.each([
+  ['its label', { label: 'New password' }, 'New password'],
+  ['its placeholder when it has no label', { placeholder: 'Search' }, 'Search'],
+  ['its label rather than its placeholder', { label: 'Title', placeholder: 'Type here' }, 'Title'],
+  ['the name its caller gives', { label: 'Title', accessibilityLabel: 'Ticket title' }, 'Ticket title'],
+])('a screen reader names an input by %s', (_case, props, name) => {
+  render(<Input value="" onChange={() => undefined} {...props} />);
+  expect(screen.getByLabelText(name)).toBe(screen.getByTestId('input'));
+});
+
+test('a focused input shows the accent border until it loses the focus, and its caller still hears both', () => {
+  const onFocus = jest.fn();
+  const onBlur = jest.fn();
+  render(<Input value="" onChange={() => undefined} onFocus={onFocus} onBlur={onBlur} />);
+  fireEvent(screen.getByTestId('input'), 'focus');
+  expect(flat('input')).toMatchObject({ borderColor: '#4C84FF' });
+  fireEvent(screen.getByTestId('input'), 'blur');
+  expect(flat('input')).toMatchObject({ borderColor: '#e0e7ff' });
+  expect([onFocus.mock.calls.length, onBlur.mock.calls.length]).toEqual([1, 1]);
 });
 
 test('an error on an input without a label shows only the red border', () => {
@@ -64,6 +88,11 @@ test('the offline banner takes no room while online and shows its fixed text whi
     view.store.dispatch({ type: 'app/SET_NETWORK_STATUS', payload: true });
   });
   expect(screen.queryByTestId('network-banner')).toBeNull();
+});
+
+test('a screen reader announces the preloader as loading', () => {
+  render(<Preloader fullScreen />);
+  expect(screen.getByRole('progressbar', { name: 'Loading' })).toBe(screen.getByTestId('preloader'));
 });
 
 test('a full-screen preloader covers the view that holds it, above its content', () => {

@@ -19,6 +19,7 @@ const BG_BG = {
     Pending: "Изчакващ",
     Closed: "Затворен",
     cancel: "Отказ",
+    loading: "Зареждане",
   },
   property: {
     allProperties: "Всички обекти",
@@ -32,11 +33,14 @@ const BG_BG = {
   },
   chart: {
     noData: "Няма данни за текущия период",
+    previousMonth: "Предишен месец",
+    nextMonth: "Следващ месец",
   },
   navigation: {
     main: "Начало",
     interactions: "Заявки",
     contracts: "Договори",
+    news: "Новини",
   },
   tickets: {
     title: "Заглавие",
@@ -53,6 +57,7 @@ const BG_BG = {
     leaveFeedback: "Оставете отзив",
     close: "Затвори",
     comment: "Коментар",
+    attachFiles: "Прикачи файлове",
   },
   severity: {
     name: "Важност",

@@ -19,6 +19,7 @@ const CH = {
     Pending: "待处理",
     Closed: "已关闭",
     cancel: "取消",
+    loading: "正在加载",
   },
   property: {
     allProperties: "所有物业",
@@ -32,11 +33,14 @@ const CH = {
   },
   chart: {
     noData: "当前期间没有数据",
+    previousMonth: "上个月",
+    nextMonth: "下个月",
   },
   navigation: {
     main: "主页",
     interactions: "工单",
     contracts: "合同",
+    news: "新闻",
   },
   tickets: {
     title: "标题",
@@ -53,6 +57,7 @@ const CH = {
     leaveFeedback: "留下反馈",
     close: "关闭",
     comment: "评论",
+    attachFiles: "添加附件",
   },
   severity: {
     name: "严重程度",

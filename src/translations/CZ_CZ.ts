@@ -19,6 +19,7 @@ const CZ_CZ = {
     Pending: "Čekající",
     Closed: "Uzavřený",
     cancel: "Zrušit",
+    loading: "Načítání",
   },
   property: {
     allProperties: "Všechny objekty",
@@ -32,11 +33,14 @@ const CZ_CZ = {
   },
   chart: {
     noData: "Pro aktuální období nejsou žádná data",
+    previousMonth: "Předchozí měsíc",
+    nextMonth: "Následující měsíc",
   },
   navigation: {
     main: "Hlavní",
     interactions: "Požadavky",
     contracts: "Smlouvy",
+    news: "Novinky",
   },
   tickets: {
     title: "Název",
@@ -53,6 +57,7 @@ const CZ_CZ = {
     leaveFeedback: "Zanechat hodnocení",
     close: "Uzavřít",
     comment: "Komentář",
+    attachFiles: "Připojit soubory",
   },
   severity: {
     name: "Závažnost",

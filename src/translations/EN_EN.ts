@@ -22,6 +22,7 @@ const EN_EN = {
     back: "Back",
     takeAction: "Take an action",
     send: "Send",
+    loading: "Loading",
   },
   property: {
     allProperties: "All properties",
@@ -35,11 +36,14 @@ const EN_EN = {
   },
   chart: {
     noData: "There is no data for current period",
+    previousMonth: "Previous month",
+    nextMonth: "Next month",
   },
   navigation: {
     main: "Main",
     interactions: "Tickets",
     contracts: "Contracts",
+    news: "News",
   },
   tickets: {
     title: "Title",
@@ -59,6 +63,7 @@ const EN_EN = {
     uploadPhoto: "Upload Photo",
     takePhoto: "Take Photo",
     comment: "Comment",
+    attachFiles: "Attach files",
   },
   severity: {
     name: "Severity",

@@ -19,6 +19,7 @@ const IN = {
     Pending: "Tertunda",
     Closed: "Ditutup",
     cancel: "Batal",
+    loading: "Memuat",
   },
   property: {
     allProperties: "Semua properti",
@@ -32,11 +33,14 @@ const IN = {
   },
   chart: {
     noData: "Tidak ada data untuk periode ini",
+    previousMonth: "Bulan sebelumnya",
+    nextMonth: "Bulan berikutnya",
   },
   navigation: {
     main: "Utama",
     interactions: "Tiket",
     contracts: "Kontrak",
+    news: "Berita",
   },
   tickets: {
     title: "Judul",
@@ -53,6 +57,7 @@ const IN = {
     leaveFeedback: "Beri umpan balik",
     close: "Tutup",
     comment: "Komentar",
+    attachFiles: "Lampirkan file",
   },
   severity: {
     name: "Tingkat keparahan",

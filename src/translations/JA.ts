@@ -19,6 +19,7 @@ const JA = {
     Pending: "保留中",
     Closed: "クローズ",
     cancel: "キャンセル",
+    loading: "読み込み中",
   },
   property: {
     allProperties: "すべての施設",
@@ -32,11 +33,14 @@ const JA = {
   },
   chart: {
     noData: "現在の期間のデータはありません",
+    previousMonth: "前月",
+    nextMonth: "翌月",
   },
   navigation: {
     main: "メイン",
     interactions: "チケット",
     contracts: "契約",
+    news: "ニュース",
   },
   tickets: {
     title: "タイトル",
@@ -52,6 +56,7 @@ const JA = {
     communication: "コミュニケーション能力",
     leaveFeedback: "フィードバックを送る",
     close: "クローズ",
+    attachFiles: "ファイルを添付",
   },
   severity: {
     name: "重要度",

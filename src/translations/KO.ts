@@ -19,6 +19,7 @@ const KO = {
     Pending: "보류",
     Closed: "종료됨",
     cancel: "취소",
+    loading: "로딩 중",
   },
   property: {
     allProperties: "모든 사업장",
@@ -32,11 +33,14 @@ const KO = {
   },
   chart: {
     noData: "현재 기간에 대한 데이터가 없습니다",
+    previousMonth: "이전 달",
+    nextMonth: "다음 달",
   },
   navigation: {
     main: "메인",
     interactions: "티켓",
     contracts: "계약",
+    news: "뉴스",
   },
   tickets: {
     title: "제목",
@@ -53,6 +57,7 @@ const KO = {
     leaveFeedback: "피드백 남기기",
     close: "종료",
     comment: "코멘트",
+    attachFiles: "파일 첨부",
   },
   severity: {
     name: "심각도",

@@ -19,6 +19,7 @@ const MY = {
     Pending: "ဆိုင်းငံ့ထားသည်",
     Closed: "ပိတ်ထားသည်",
     cancel: "ပယ်ဖျက်ရန်",
+    loading: "ဖွင့်နေသည်",
   },
   property: {
     allProperties: "အဆောက်အအုံ အားလုံး",
@@ -32,11 +33,14 @@ const MY = {
   },
   chart: {
     noData: "လက်ရှိကာလအတွက် ဒေတာ မရှိပါ",
+    previousMonth: "ယခင်လ",
+    nextMonth: "နောက်လ",
   },
   navigation: {
     main: "ပင်မ",
     interactions: "တောင်းဆိုချက်များ",
     contracts: "စာချုပ်များ",
+    news: "သတင်း",
   },
   tickets: {
     title: "ခေါင်းစဉ်",
@@ -53,6 +57,7 @@ const MY = {
     leaveFeedback: "အကြံပြုချက် ပေးရန်",
     close: "ပိတ်ရန်",
     comment: "မှတ်ချက်",
+    attachFiles: "ဖိုင်များ ပူးတွဲရန်",
   },
   severity: {
     name: "ပြင်းထန်မှု အဆင့်",

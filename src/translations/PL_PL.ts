@@ -19,6 +19,7 @@ const PL_PL = {
     Pending: "Oczekujące",
     Closed: "Zamknięte",
     cancel: "Anuluj",
+    loading: "Ładowanie",
   },
   property: {
     allProperties: "Wszystkie obiekty",
@@ -32,11 +33,14 @@ const PL_PL = {
   },
   chart: {
     noData: "Brak danych dla bieżącego okresu",
+    previousMonth: "Poprzedni miesiąc",
+    nextMonth: "Następny miesiąc",
   },
   navigation: {
     main: "Główna",
     interactions: "Zgłoszenia",
     contracts: "Umowy",
+    news: "Aktualności",
   },
   tickets: {
     title: "Tytuł",
@@ -53,6 +57,7 @@ const PL_PL = {
     leaveFeedback: "Wystaw opinię",
     close: "Zamknij",
     comment: "Komentarz",
+    attachFiles: "Dołącz pliki",
   },
   severity: {
     name: "Priorytet",

@@ -21,6 +21,7 @@ const RU_RU = {
     cancel: "Отмена",
     back: "Назад",
     takeAction: "Выберите действие",
+    loading: "Загрузка",
   },
   property: {
     allProperties: "Все объекты",
@@ -34,11 +35,14 @@ const RU_RU = {
   },
   chart: {
     noData: "Нет данных за текущий период",
+    previousMonth: "Предыдущий месяц",
+    nextMonth: "Следующий месяц",
   },
   navigation: {
     main: "Главная",
     interactions: "Заявки",
     contracts: "Договоры",
+    news: "Новости",
   },
   tickets: {
     title: "Тема",
@@ -58,6 +62,7 @@ const RU_RU = {
     uploadPhoto: "Загрузить фото",
     takePhoto: "Сделать фото",
     comment: "Комментарий",
+    attachFiles: "Прикрепить файлы",
   },
   severity: {
     name: "Важность",

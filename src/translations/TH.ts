@@ -19,6 +19,7 @@ const TH = {
     Pending: "รอดำเนินการ",
     Closed: "ปิดแล้ว",
     cancel: "ยกเลิก",
+    loading: "กำลังโหลด",
   },
   property: {
     allProperties: "อาคารทั้งหมด",
@@ -32,11 +33,14 @@ const TH = {
   },
   chart: {
     noData: "ไม่มีข้อมูลสำหรับช่วงเวลาปัจจุบัน",
+    previousMonth: "เดือนก่อนหน้า",
+    nextMonth: "เดือนถัดไป",
   },
   navigation: {
     main: "หน้าหลัก",
     interactions: "ทิกเก็ต",
     contracts: "สัญญา",
+    news: "ข่าว",
   },
   tickets: {
     title: "หัวข้อ",
@@ -53,6 +57,7 @@ const TH = {
     leaveFeedback: "แสดงความคิดเห็น",
     close: "ปิด",
     comment: "ความคิดเห็น",
+    attachFiles: "แนบไฟล์",
   },
   severity: {
     name: "ความรุนแรง",

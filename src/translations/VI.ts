@@ -19,6 +19,7 @@ const VI = {
     Pending: "Đang chờ",
     Closed: "Đã đóng",
     cancel: "Hủy",
+    loading: "Đang tải",
   },
   property: {
     allProperties: "Tất cả cơ sở",
@@ -32,11 +33,14 @@ const VI = {
   },
   chart: {
     noData: "Không có dữ liệu cho kỳ hiện tại",
+    previousMonth: "Tháng trước",
+    nextMonth: "Tháng sau",
   },
   navigation: {
     main: "Trang chính",
     interactions: "Yêu cầu hỗ trợ",
     contracts: "Hợp đồng",
+    news: "Tin tức",
   },
   tickets: {
     title: "Tiêu đề",
@@ -52,6 +56,7 @@ const VI = {
     communication: "Kỹ năng giao tiếp",
     leaveFeedback: "Gửi đánh giá",
     close: "Đóng",
+    attachFiles: "Đính kèm tệp",
   },
   severity: {
     name: "Mức độ nghiêm trọng",

@@ -19,6 +19,7 @@ const ZH_HK = {
     Pending: "待處理",
     Closed: "已關閉",
     cancel: "取消",
+    loading: "載入中",
   },
   property: {
     allProperties: "所有物業",
@@ -32,11 +33,14 @@ const ZH_HK = {
   },
   chart: {
     noData: "當前期間沒有數據",
+    previousMonth: "上個月",
+    nextMonth: "下個月",
   },
   navigation: {
     main: "主頁",
     interactions: "個案",
     contracts: "合約",
+    news: "新聞",
   },
   tickets: {
     title: "標題",
@@ -53,6 +57,7 @@ const ZH_HK = {
     leaveFeedback: "留下評價",
     close: "關閉",
     comment: "備註",
+    attachFiles: "附加檔案",
   },
   severity: {
     name: "嚴重程度",

@@ -19,6 +19,7 @@ const ZH_TW = {
     Pending: "待處理",
     Closed: "已結案",
     cancel: "取消",
+    loading: "載入中",
   },
   property: {
     allProperties: "所有據點",
@@ -32,11 +33,14 @@ const ZH_TW = {
   },
   chart: {
     noData: "目前期間沒有資料",
+    previousMonth: "上個月",
+    nextMonth: "下個月",
   },
   navigation: {
     main: "首頁",
     interactions: "工單",
     contracts: "合約",
+    news: "新聞",
   },
   tickets: {
     title: "標題",
@@ -53,6 +57,7 @@ const ZH_TW = {
     leaveFeedback: "留下回饋",
     close: "結案",
     comment: "留言",
+    attachFiles: "附加檔案",
   },
   severity: {
     name: "嚴重性",

@@ -20,6 +20,7 @@ const englishTexts: Record<TranslationKey, string> = {
   'common:back': 'Back',
   'common:takeAction': 'Take an action',
   'common:send': 'Send',
+  'common:loading': 'Loading',
   'property:allProperties': 'All properties',
   'property:selectProperty': 'Select property',
   'product:name': 'Product',
@@ -27,9 +28,12 @@ const englishTexts: Record<TranslationKey, string> = {
   'product:selectProduct': 'Select product',
   'product:noProducts': 'No products',
   'chart:noData': 'There is no data for current period',
+  'chart:previousMonth': 'Previous month',
+  'chart:nextMonth': 'Next month',
   'navigation:main': 'Main',
   'navigation:interactions': 'Tickets',
   'navigation:contracts': 'Contracts',
+  'navigation:news': 'News',
   'tickets:title': 'Title',
   'tickets:search': 'Search',
   'tickets:createNew': 'Create new',
@@ -47,6 +51,7 @@ const englishTexts: Record<TranslationKey, string> = {
   'tickets:uploadPhoto': 'Upload Photo',
   'tickets:takePhoto': 'Take Photo',
   'tickets:comment': 'Comment',
+  'tickets:attachFiles': 'Attach files',
   'severity:name': 'Severity',
   'severity:0': 'Normal',
   'severity:1': 'High',
@@ -143,13 +148,13 @@ test('the languages are the 14 codes, in order', () => {
   expect(langCodes).toEqual(['EN_EN', 'RU_RU', 'BG_BG', 'CH', 'CZ_CZ', 'IN', 'KO', 'MY', 'PL_PL', 'TH', 'ZH_HK', 'ZH_TW', 'VI', 'JA']);
 });
 
-test('English has the 15 namespaces in order and its 92 entries, each with its text', () => {
+test('English has the 15 namespaces in order and its 97 entries, each with its text', () => {
   const entries = (catalogue: Catalogue) =>
     Object.entries(catalogue).flatMap(([ns, texts]) => Object.entries(texts ?? {}).map(([key, text]) => [`${ns}:${key}`, text]));
   expect(Object.keys(EN_EN)).toEqual([...namespaces]);
   expect(Object.fromEntries(entries(EN_EN))).toEqual(englishTexts);
-  expect(entries(EN_EN)).toHaveLength(92);
-  expect(Object.keys(englishTexts)).toHaveLength(92);
+  expect(entries(EN_EN)).toHaveLength(97);
+  expect(Object.keys(englishTexts)).toHaveLength(97);
   expect(langList.EN_EN).toBe(EN_EN);
 });
 

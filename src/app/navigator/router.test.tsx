@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 
 import { documentTitle } from '../../services/appTitle';
@@ -85,6 +86,33 @@ test('tab labels and titles follow a new translation function at once', () => {
   expect(screen.getByTestId('tab-Contracts')).toHaveTextContent(/ja:navigation:contracts/);
   expect(screen.getAllByText('ja:settings:title').length).toBeGreaterThan(0);
   expect(screen.getByTestId('screen-SettingsScreen')).toBeTruthy();
+});
+
+/** Whether a view around the element leaves it, and all it holds, out of the screen reader's reach on both device platforms. */
+function outOfReach(element: ReactTestInstance): boolean {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (node.props.importantForAccessibility === 'no-hide-descendants' && node.props.accessibilityElementsHidden === true) return true;
+  }
+  return false;
+}
+
+test('only the screen shown is in reach of a screen reader: not the other tabs, not the screens under the top one', () => {
+  mount();
+  const inReach = (...routes: string[]) => routes.map((route) => !outOfReach(screen.getByTestId(`screen-${route}`, { includeHiddenElements: true })));
+  act(() => navigationService.navigate('Dashboard'));
+  expect(inReach('StatsScreen')).toEqual([true]);
+
+  act(() => navigationService.navigate('Interaction', { interactionId: 't-1', interactionTitle: 'A ticket' }));
+  expect(inReach('StatsScreen', 'InteractionsList', 'Interaction')).toEqual([false, false, true]);
+
+  act(() => navigationService.navigate('Settings'));
+  expect(inReach('StatsScreen', 'InteractionsList', 'Interaction', 'SettingsScreen')).toEqual([false, false, false, true]);
+
+  act(() => navigationService.navigate('Interactions'));
+  expect(inReach('StatsScreen', 'InteractionsList', 'Interaction', 'SettingsScreen')).toEqual([false, false, true, false]);
+
+  act(() => navigationService.navigate('InteractionsList'));
+  expect(inReach('StatsScreen', 'InteractionsList', 'SettingsScreen')).toEqual([false, true, false]);
 });
 
 test('in the browser the page title names the app on every screen', () => {

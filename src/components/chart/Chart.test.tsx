@@ -72,6 +72,12 @@ describe('the month bar', () => {
     expect(screen.getByTestId('chart-next')).toBeTruthy();
   });
 
+  test('a screen reader names the arrows by the month each brings', () => {
+    renderChart({ selectedDate: day(2026, 11, 20), currentDate: day(2026, 12, 20) });
+    expect(screen.getByRole('button', { name: 'Previous month' })).toBe(screen.getByTestId('chart-previous'));
+    expect(screen.getByRole('button', { name: 'Next month' })).toBe(screen.getByTestId('chart-next'));
+  });
+
   test('an app left running into a new month never offers a month after the one it started in', () => {
     jest.useFakeTimers({ now: day(2027, 2, 3) });
     try {

@@ -34,7 +34,7 @@ import { colors } from '../colors';
 const ARROW_SIZE = 24;
 
 export function Chart() {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const dispatch = useAppDispatch();
   const labels = useAppSelector(selectChartLabels);
   const datasets = useAppSelector(selectChartDatasets);
@@ -49,6 +49,7 @@ export function Chart() {
         <Pressable
           testID="chart-previous"
           accessibilityRole="button"
+          accessibilityLabel={t('chart:previousMonth')}
           hitSlop={8}
           style={styles.arrow}
           onPress={() => dispatch(setFilterDate(previous))}
@@ -62,6 +63,7 @@ export function Chart() {
           <Pressable
             testID="chart-next"
             accessibilityRole="button"
+            accessibilityLabel={t('chart:nextMonth')}
             hitSlop={8}
             style={styles.arrow}
             onPress={() => dispatch(setFilterDate(next))}

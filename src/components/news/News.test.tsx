@@ -5,7 +5,10 @@ import { News, slideIndexAt } from './News';
 import { SliderEntry } from './SliderEntry';
 import type { NewsItem } from '../../api/types';
 import type { NewsData } from '../../navigation/routes';
+import { i18nReady } from '../../services/i18n/i18n';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
+
+beforeAll(() => i18nReady);
 
 const item = (over: Partial<NewsItem> = {}): NewsItem => ({
   title: 'New monitoring centre opens',
@@ -46,6 +49,12 @@ describe('the strip', () => {
     view.rerender(<News onOpenItem={jest.fn()} />);
     expect(view.actionTypes()).toEqual(['news/FETCH_NEWS_REQUEST', 'news/FETCH_NEWS_SUCCESS']);
     expect(screen.getAllByTestId(/^news-card-\d+$/)).toHaveLength(2);
+  });
+
+  test('a screen reader names each dot by the place of the card it brings', () => {
+    renderStrip([item({ title: 'A' }), item({ title: '' }), item({ title: 'C' })]);
+    expect(screen.getAllByRole('button', { name: /^News \d+$/ }).map((dot) => dot.props.testID)).toEqual(['news-dot-0', 'news-dot-1', 'news-dot-2']);
+    expect(screen.getByRole('button', { name: 'News 2' })).toBe(screen.getByTestId('news-dot-1'));
   });
 
   test('a dot brings its card, and scrolling moves the active dot', () => {

@@ -10,6 +10,7 @@
  * one is selected).
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Platform,
@@ -47,6 +48,7 @@ export function slideIndexAt(offset: number, itemWidth: number, count: number): 
 }
 
 export function News({ onOpenItem }: NewsProps) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const entities = useAppSelector(selectNews);
   const { width: windowWidth } = useWindowDimensions();
@@ -121,6 +123,8 @@ export function News({ onOpenItem }: NewsProps) {
             key={index}
             testID={`news-dot-${index}`}
             accessibilityRole="button"
+            // "News 2": the dot has no text of its own and the card it brings may have no title.
+            accessibilityLabel={`${t('navigation:news')} ${index + 1}`}
             accessibilityState={{ selected: index === active }}
             hitSlop={6}
             onPress={() => goTo(index)}

@@ -100,7 +100,7 @@ export function AuthScreen({ navigation }: ScreenProps<'Auth'>) {
           onChange={handleInput('password')}
           marginBottom={0}
           secureTextEntry
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           onSubmitEditing={handleAuthSubmit}
         />

@@ -100,6 +100,12 @@ test('typing shows each letter at once and hands it on for a delayed reload, in 
   ]);
 });
 
+test('a screen reader names the search field and the switch by the texts they show', () => {
+  renderScreen();
+  expect(screen.getByLabelText('Search')).toBe(screen.getByTestId('interactions-search'));
+  expect(screen.getByLabelText('Show only required action')).toBe(screen.getByTestId('only-required-switch'));
+});
+
 test('the switch shows the required-action mode and a press toggles it', () => {
   const view = renderScreen({ states: { onlyRequiredAction: false } });
   expect(screen.getByText('SHOW ONLY REQUIRED ACTION')).toBeTruthy();

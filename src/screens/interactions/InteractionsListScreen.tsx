@@ -112,7 +112,7 @@ export function InteractionsListScreen({ navigation }: ScreenProps<'Interactions
                 <Text numberOfLines={1} style={styles.switchLabel}>
                   {t('states:onlyRequired').toUpperCase()}
                 </Text>
-                <ToggleSwitch testID="only-required-switch" value={onlyRequiredAction} onToggle={() => dispatch(toggleRequiredAction())} />
+                <ToggleSwitch testID="only-required-switch" label={t('states:onlyRequired')} value={onlyRequiredAction} onToggle={() => dispatch(toggleRequiredAction())} />
               </View>
             )}
             {isControlHidden ? null : (

@@ -73,6 +73,9 @@ test('the fields keep their fixed English labels and hide what is typed', () => 
   expect(changeButton()).toHaveTextContent('Change password');
   expect(screen.getByTestId('settings-new-password').props.secureTextEntry).toBe(true);
   expect(screen.getByTestId('settings-confirm-password').props.secureTextEntry).toBe(true);
+  // A screen reader names each field by its label.
+  expect(screen.getByLabelText('New password')).toBe(screen.getByTestId('settings-new-password'));
+  expect(screen.getByLabelText('Confirm new password')).toBe(screen.getByTestId('settings-confirm-password'));
 });
 
 test.each([

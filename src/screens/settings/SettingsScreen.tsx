@@ -84,6 +84,7 @@ export function SettingsScreen(_props: ScreenProps<'SettingsScreen'>) {
             marginBottom={17}
             secureTextEntry
             textContentType="password"
+            autoComplete="new-password"
             autoCapitalize="none"
             autoCorrect={false}
           />
@@ -95,6 +96,7 @@ export function SettingsScreen(_props: ScreenProps<'SettingsScreen'>) {
             marginBottom={17}
             secureTextEntry
             textContentType="password"
+            autoComplete="new-password"
             autoCapitalize="none"
             autoCorrect={false}
           />

@@ -4,7 +4,9 @@
  * feedback" on a closed one that asks for it); other rows do not swipe, and
  * no row swipes to the right. Releasing past 10% of the 150 points opens the
  * row fully; a shorter swipe lets it close again. A mouse drag moves the row
- * in the browser as a finger does on a phone.
+ * in the browser as a finger does on a phone. The action takes the keyboard
+ * focus too: the row slides open while it has the focus, so what is focused
+ * is always in sight.
  *
  * Props: `ticket`, `showProperty` (no property selected: the property line
  * shows), `onOpen(ticket)`, `onAction(ticket, action)` (the uncovered button
@@ -83,11 +85,19 @@ function RowFace({ row, testID }: { row: TicketRowModel; testID: string }) {
   );
 }
 
+interface SwipeActionButtonProps {
+  testID: string;
+  text: string;
+  onPress: () => void;
+  onFocus: () => void;
+  onBlur: () => void;
+}
+
 /** The button a left swipe uncovers, as high as the row. */
-function SwipeActionButton({ testID, text, onPress }: { testID: string; text: string; onPress: () => void }) {
+function SwipeActionButton({ testID, text, onPress, onFocus, onBlur }: SwipeActionButtonProps) {
   return (
     <View style={styles.actionArea}>
-      <TouchableOpacity testID={testID} accessibilityRole="button" style={styles.action} onPress={onPress}>
+      <TouchableOpacity testID={testID} accessibilityRole="button" style={styles.action} onPress={onPress} onFocus={onFocus} onBlur={onBlur}>
         <Text numberOfLines={2} style={styles.actionText}>
           {text}
         </Text>
@@ -137,7 +147,17 @@ function TicketRowView({ ticket, showProperty, onOpen, onAction, onSwipeOpen, te
     if (action !== null) onAction(ticket, action);
   };
   const renderRightActions =
-    action === null ? undefined : () => <SwipeActionButton testID={`${testID}-action`} text={t(swipeActionKeys[action])} onPress={onActionPress} />;
+    action === null
+      ? undefined
+      : () => (
+          <SwipeActionButton
+            testID={`${testID}-action`}
+            text={t(swipeActionKeys[action])}
+            onPress={onActionPress}
+            onFocus={() => swipeable.current?.openRight()}
+            onBlur={() => swipeable.current?.close()}
+          />
+        );
 
   return (
     <View testID={`${testID}-row`}>

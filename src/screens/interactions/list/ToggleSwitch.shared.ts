@@ -7,4 +7,6 @@ export interface ToggleSwitchProps {
   value: boolean;
   onToggle: () => void;
   testID: string;
+  /** The text shown beside the switch, which names it. */
+  label: string;
 }

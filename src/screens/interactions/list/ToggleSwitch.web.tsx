@@ -1,7 +1,7 @@
 /**
  * The required-action switch in the browser: the same colours, with a white
  * knob in both positions (the browser switch tints its knob while on unless
- * told otherwise). Props: `value`, `onToggle()`, `testID`.
+ * told otherwise). Props: `value`, `onToggle()`, `testID`, `label` (what a screen reader names it).
  */
 import React from 'react';
 import { Switch, type SwitchProps } from 'react-native';
@@ -15,10 +15,11 @@ export { SWITCH_OFF_COLOR, SWITCH_ON_COLOR, type ToggleSwitchProps };
 type WebSwitchProps = SwitchProps & { activeThumbColor?: string };
 const WebSwitch = Switch as React.ComponentType<WebSwitchProps>;
 
-export function ToggleSwitch({ value, onToggle, testID }: ToggleSwitchProps) {
+export function ToggleSwitch({ value, onToggle, testID, label }: ToggleSwitchProps) {
   return (
     <WebSwitch
       testID={testID}
+      accessibilityLabel={label}
       value={value}
       onValueChange={onToggle}
       trackColor={{ true: SWITCH_ON_COLOR, false: SWITCH_OFF_COLOR }}

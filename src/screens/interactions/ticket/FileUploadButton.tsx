@@ -4,6 +4,7 @@
  * or a camera photo. No props.
  */
 import React, { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { useAttachSheet } from './attachSheet';
@@ -13,6 +14,7 @@ import { takePhoto, uploadDocument, uploadPhoto } from '../../../state/interacti
 import { colors } from '../../../components/colors';
 
 export function FileUploadButton({ disabled = false }: { disabled?: boolean }) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const open = useAttachSheet({
     uploadDocument: useCallback(() => dispatch(uploadDocument()), [dispatch]),
@@ -20,7 +22,7 @@ export function FileUploadButton({ disabled = false }: { disabled?: boolean }) {
     takePhoto: useCallback(() => dispatch(takePhoto()), [dispatch]),
   });
   return (
-    <TouchableOpacity testID="composer-attach" accessibilityRole="button" disabled={disabled} onPress={open} style={styles.button}>
+    <TouchableOpacity testID="composer-attach" accessibilityRole="button" accessibilityLabel={t('tickets:attachFiles')} disabled={disabled} onPress={open} style={styles.button}>
       <Icon name="md-attach" size={30} color={colors.grey} />
     </TouchableOpacity>
   );

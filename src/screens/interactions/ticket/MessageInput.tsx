@@ -6,11 +6,14 @@
  * while a ticket request runs. No props.
  */
 import React, { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 
 import { FileUploadButton } from './FileUploadButton';
 import { Icon } from '../../../components/Icon';
+import { fieldStyles } from '../../../components/fieldStyles';
 import { fonts } from '../../../components/fonts';
+import { useFieldFocus } from '../../../components/useFieldFocus';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks';
 import { inputMessageHandler, selectInteractionLoading, selectMessageText, sendMessage } from '../../../state/interaction';
 import { colors } from '../../../components/colors';
@@ -27,11 +30,13 @@ export function canSend(messageText: string): boolean {
 }
 
 export function MessageInput() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const messageText = useAppSelector(selectMessageText);
   const loading = useAppSelector(selectInteractionLoading);
   const [measured, setMeasured] = useState(MIN_BOX_HEIGHT);
+  const { focused, ...focusHandlers } = useFieldFocus();
   const enabled = canSend(messageText) && !loading;
 
   const onChange = useCallback((text: string) => dispatch(inputMessageHandler(text)), [dispatch]);
@@ -49,7 +54,7 @@ export function MessageInput() {
       <FileUploadButton disabled={loading} />
       <View style={styles.boxArea}>
         {/* The text laid out once more, unseen, gives the height the box grows to on every platform. */}
-        <Text style={[styles.text, styles.mirror]} onLayout={onMeasure} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Text style={[styles.text, styles.mirror]} onLayout={onMeasure} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           {`${messageText}\u200b`}
         </Text>
         <TextInput
@@ -58,14 +63,17 @@ export function MessageInput() {
           value={messageText}
           onChangeText={onChange}
           placeholder={MESSAGE_PLACEHOLDER}
+          accessibilityLabel={MESSAGE_PLACEHOLDER}
+          {...focusHandlers}
           placeholderTextColor={colors.grey}
           scrollEnabled={height >= MAX_BOX_HEIGHT}
-          style={[styles.text, styles.box, { height }]}
+          style={[styles.text, styles.box, { height }, focused ? fieldStyles.outlineFocused : null]}
         />
       </View>
       <TouchableOpacity
         testID="composer-send"
         accessibilityRole="button"
+        accessibilityLabel={t('common:send')}
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={onSend}

@@ -43,6 +43,13 @@ describe('composer', () => {
     expect(screen.getByTestId('composer-send')).toHaveStyle({ opacity: enabled ? 1 : 0.8 });
   });
 
+  test('a screen reader names the text box, the attach button and the send button', () => {
+    showComposer('');
+    expect(screen.getByLabelText(MESSAGE_PLACEHOLDER)).toBe(screen.getByTestId('composer-input'));
+    expect(screen.getByRole('button', { name: 'Attach files' })).toBe(screen.getByTestId('composer-attach'));
+    expect(screen.getByRole('button', { name: 'Send' })).toBe(screen.getByTestId('composer-send'));
+  });
+
   test('pending files without text cannot be sent', () => {
     const { actionTypes } = showComposer('', [file('a.pdf', 'application/pdf')]);
     expect(isEnabled('composer-send')).toBe(false);
