@@ -205,3 +205,39 @@ test.describe('icons offline', () => {
     });
   });
 });
+
+test.describe('every language fits', () => {
+  const languages = ['EN_EN', 'RU_RU', 'BG_BG', 'CH', 'CZ_CZ', 'IN', 'JA', 'KO', 'MY', 'PL_PL', 'TH', 'ZH_HK', 'ZH_TW', 'VI'];
+
+  /** How far each tab label reaches below what shows of it, and the heights of the dashboard's two buttons. */
+  async function fit(page: Page) {
+    const labels = await page.locator('[role="tablist"]').first().evaluate((bar) => {
+      const barBottom = bar.getBoundingClientRect().bottom;
+      return [...bar.querySelectorAll('[data-testid^="tab-"]:not([data-testid^="tab-icon"])')].map((tab) => {
+        const label = [...tab.querySelectorAll('div[dir="auto"]')].find((e) => e.textContent !== '' && !e.closest('[data-testid^="tab-icon-"]')) as HTMLElement;
+        const box = label.getBoundingClientRect();
+        // Glyphs drawn past the label's own box, or a box past the bar's edge, are cut.
+        return Math.max(0, label.scrollHeight - label.clientHeight, Math.ceil(box.bottom - barBottom), Math.ceil(box.bottom - tab.getBoundingClientRect().bottom));
+      });
+    });
+    const heights = [await heightOf(page, 'dashboard-call-face'), await heightOf(page, 'dashboard-create-face')];
+    return { cut: labels, heights };
+  }
+
+  test('at a phone\'s width tab labels are whole and the dashboard\'s two buttons are as high, in each of the 14 languages', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSignedIn(page);
+    const results: Record<string, { cut: number[]; heights: (number | undefined)[] }> = {};
+    for (const code of languages) {
+      await page.evaluate((lang) => window.localStorage.setItem('lang', lang), code);
+      await page.reload();
+      await expect(shown(page, 'screen-StatsScreen')).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      results[code] = await fit(page);
+    }
+    const expected = Object.fromEntries(
+      languages.map((code) => [code, { cut: [0, 0, 0, 0], heights: [results[code].heights[0], results[code].heights[0]] }]),
+    );
+    expect(results).toEqual(expected);
+  });
+});
