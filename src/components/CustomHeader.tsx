@@ -15,7 +15,7 @@
  * Test ids: "property-selector", "property-selector-title",
  * "property-selector-arrow", "new-ticket-back".
  */
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
@@ -25,6 +25,7 @@ import { fonts } from './fonts';
 import { Icon } from './Icon';
 import type { SelectOption } from './Select';
 import type { Property } from '../api/types';
+import type { ScreenParamList, ScreenRouteName } from '../navigation/routes';
 import { setActiveProperty as setChartProperty } from '../state/chart';
 import { fetchContract } from '../state/contracts';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -71,14 +72,14 @@ const underlineWidth = Math.max(0, Dimensions.get('window').width - 112);
 
 export interface CustomHeaderProps {
   withBackButton?: boolean;
-  routeName?: string;
+  routeName?: ScreenRouteName;
 }
 
 export function CustomHeader({ withBackButton = false, routeName }: CustomHeaderProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const route = useRoute();
+  const route = useRoute<RouteProp<ScreenParamList>>();
   const openSheet = useActionSheetMenu();
 
   const rawProperties = useAppSelector(selectProperties);

@@ -5,6 +5,7 @@
  */
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
@@ -17,7 +18,7 @@ import {
   type StatsStackParamList,
   type TabName,
 } from '../../navigation/routes';
-import { backTitles, propertyHeader, ScreenStack, type StackRoutes } from './stacks';
+import { backTitles, propertyHeader, stackOptions, type StackScreens } from './stacks';
 import { TabIcon, type TabIconName } from './TabIcon';
 import { TranslateContext, type Translate } from './translate';
 import { ContractsListScreen } from '../../screens/contracts/ContractsListScreen';
@@ -50,58 +51,104 @@ const numberBesideTitle =
     ? {}
     : { headerTitleContainerStyle: { flexShrink: 1 }, headerRightContainerStyle: { flexShrink: 0, flexBasis: 'auto' as const, paddingLeft: 8 } };
 
-const statsRoutes = {
-  StatsScreen: { component: StatsScreen, options: (t) => ({ title: t('navigation:main'), ...propertyHeader('StatsScreen') }) },
-  News: {
-    component: NewsScreen,
-    options: (t, params) => ({ title: params?.data?.title ?? '', ...backTitles(t, 'navigation:main') }),
-  },
-} satisfies StackRoutes<StatsStackParamList>;
+const statsScreens = { StatsScreen, News: NewsScreen } satisfies StackScreens<StatsStackParamList>;
+const StatsStackNavigator = createStackNavigator<StatsStackParamList>();
 
-const interactionsRoutes = {
-  InteractionsList: {
-    component: InteractionsListScreen,
-    options: (t) => ({ title: t('navigation:interactions'), ...propertyHeader('InteractionsList') }),
-  },
-  Interaction: {
-    component: InteractionScreen,
-    options: (t, params) => ({
-      title: params?.interactionTitle ?? '',
-      headerRight: () => <InteractionNumber value={params?.interactionNumber} />,
-      ...numberBesideTitle,
-      ...backTitles(t, 'navigation:interactions'),
-    }),
-  },
-  // The new-ticket screen's header brings its own way back.
-  NewTicket: {
-    component: NewTicketScreen,
-    options: (t) => ({ title: t('tickets:createNew'), ...propertyHeader('NewTicket', { withBackButton: true }) }),
-  },
-} satisfies StackRoutes<InteractionsStackParamList>;
+function StatsStack() {
+  const t = React.useContext(TranslateContext);
+  const { Navigator, Screen } = StatsStackNavigator;
+  return (
+    <Navigator initialRouteName={tabFirstScreen.Stats} screenOptions={stackOptions}>
+      <Screen name="StatsScreen" component={statsScreens.StatsScreen} options={{ title: t('navigation:main'), ...propertyHeader('StatsScreen') }} />
+      <Screen
+        name="News"
+        component={statsScreens.News}
+        options={({ route }) => ({ title: route.params?.data?.title ?? '', ...backTitles(t, 'navigation:main') })}
+      />
+    </Navigator>
+  );
+}
 
-const contractsRoutes = {
-  ContractsList: {
-    component: ContractsListScreen,
-    options: (t) => ({ title: t('navigation:contracts'), ...propertyHeader('ContractsList') }),
-  },
-  TransactionsList: {
-    component: TransactionsListScreen,
-    options: (t) => ({ title: t('transactions:title'), ...backTitles(t, 'navigation:contracts') }),
-  },
-  TransactionDetail: {
-    component: TransactionDetailScreen,
-    options: (t) => ({ title: t('transactionDetail:name'), ...backTitles(t, 'transactions:title') }),
-  },
-} satisfies StackRoutes<ContractsStackParamList>;
+const interactionsScreens = {
+  InteractionsList: InteractionsListScreen,
+  Interaction: InteractionScreen,
+  NewTicket: NewTicketScreen,
+} satisfies StackScreens<InteractionsStackParamList>;
+const InteractionsStackNavigator = createStackNavigator<InteractionsStackParamList>();
 
-const settingsRoutes = {
-  SettingsScreen: { component: SettingsScreen, options: (t) => ({ title: t('settings:title') }) },
-} satisfies StackRoutes<SettingsStackParamList>;
+function InteractionsStack() {
+  const t = React.useContext(TranslateContext);
+  const { Navigator, Screen } = InteractionsStackNavigator;
+  return (
+    <Navigator initialRouteName={tabFirstScreen.Interactions} screenOptions={stackOptions}>
+      <Screen
+        name="InteractionsList"
+        component={interactionsScreens.InteractionsList}
+        options={{ title: t('navigation:interactions'), ...propertyHeader('InteractionsList') }}
+      />
+      <Screen
+        name="Interaction"
+        component={interactionsScreens.Interaction}
+        options={({ route }) => ({
+          title: route.params?.interactionTitle ?? '',
+          headerRight: () => <InteractionNumber value={route.params?.interactionNumber} />,
+          ...numberBesideTitle,
+          ...backTitles(t, 'navigation:interactions'),
+        })}
+      />
+      {/* The new-ticket screen's header brings its own way back. */}
+      <Screen
+        name="NewTicket"
+        component={interactionsScreens.NewTicket}
+        options={{ title: t('tickets:createNew'), ...propertyHeader('NewTicket', { withBackButton: true }) }}
+      />
+    </Navigator>
+  );
+}
 
-const StatsStack = () => <ScreenStack<StatsStackParamList> routes={statsRoutes} initialRouteName={tabFirstScreen.Stats} />;
-const InteractionsStack = () => <ScreenStack<InteractionsStackParamList> routes={interactionsRoutes} initialRouteName={tabFirstScreen.Interactions} />;
-const ContractsStack = () => <ScreenStack<ContractsStackParamList> routes={contractsRoutes} initialRouteName={tabFirstScreen.Contracts} />;
-const SettingsStack = () => <ScreenStack<SettingsStackParamList> routes={settingsRoutes} initialRouteName={tabFirstScreen.Settings} />;
+const contractsScreens = {
+  ContractsList: ContractsListScreen,
+  TransactionsList: TransactionsListScreen,
+  TransactionDetail: TransactionDetailScreen,
+} satisfies StackScreens<ContractsStackParamList>;
+const ContractsStackNavigator = createStackNavigator<ContractsStackParamList>();
+
+function ContractsStack() {
+  const t = React.useContext(TranslateContext);
+  const { Navigator, Screen } = ContractsStackNavigator;
+  return (
+    <Navigator initialRouteName={tabFirstScreen.Contracts} screenOptions={stackOptions}>
+      <Screen
+        name="ContractsList"
+        component={contractsScreens.ContractsList}
+        options={{ title: t('navigation:contracts'), ...propertyHeader('ContractsList') }}
+      />
+      <Screen
+        name="TransactionsList"
+        component={contractsScreens.TransactionsList}
+        options={{ title: t('transactions:title'), ...backTitles(t, 'navigation:contracts') }}
+      />
+      <Screen
+        name="TransactionDetail"
+        component={contractsScreens.TransactionDetail}
+        options={{ title: t('transactionDetail:name'), ...backTitles(t, 'transactions:title') }}
+      />
+    </Navigator>
+  );
+}
+
+const settingsScreens = { SettingsScreen } satisfies StackScreens<SettingsStackParamList>;
+const SettingsStackNavigator = createStackNavigator<SettingsStackParamList>();
+
+function SettingsStack() {
+  const t = React.useContext(TranslateContext);
+  const { Navigator, Screen } = SettingsStackNavigator;
+  return (
+    <Navigator initialRouteName={tabFirstScreen.Settings} screenOptions={stackOptions}>
+      <Screen name="SettingsScreen" component={settingsScreens.SettingsScreen} options={{ title: t('settings:title') }} />
+    </Navigator>
+  );
+}
 
 interface Tab {
   stack: React.ComponentType;
@@ -156,7 +203,6 @@ export function DashboardBranch() {
     </Tabs.Navigator>
   );
 }
-
 
 const styles = StyleSheet.create({
   headerNumber: { color: colors.white, fontSize: 14, marginRight: 5 },

@@ -72,10 +72,10 @@ const selectSignedIn = (state: SessionRoot): boolean => state.auth.authorized ==
  * subscription was doing.
  */
 const sessionTopics = new Set<string>();
-let runningSubscription: Task | null = null;
+const subscriptions = new Set<Task>();
 onTasksEnded(() => {
   sessionTopics.clear();
-  runningSubscription = null;
+  subscriptions.clear();
 });
 
 /**
@@ -104,17 +104,19 @@ export function* subscribeToTopicsSaga(): SagaIterator<void> {
 /** Starts the topic subscription as a task of its own (the start-up load does not wait for it). */
 export function* startTopicSubscription(): SagaIterator<void> {
   const task: Task = yield* startTask(subscribeToTopicsSaga);
-  runningSubscription = task;
+  subscriptions.add(task);
+  const forget = () => subscriptions.delete(task);
+  task.toPromise().then(forget, forget);
 }
 
 /**
- * Calls off a topic subscription still running, then leaves every topic
+ * Calls off the topic subscriptions still running, then leaves every topic
  * listed under "topics" and every topic asked for in this session, and
  * empties the list. A failure reaches the caller; "topics" then keeps its value.
  */
 export function* unsubscribeFromTopicsSaga(): SagaIterator<void> {
-  const running = runningSubscription;
-  if (running?.isRunning()) yield cancel(running);
+  const running = [...subscriptions].filter((task) => task.isRunning());
+  if (running.length > 0) yield cancel(running);
   const stored: string | null = yield call([keyValueStore, keyValueStore.getItem], TOPICS_KEY);
   const messaging: PushMessaging = yield call(getMessaging);
   const topics = [...new Set([...topicList(stored), ...sessionTopics])];
