@@ -241,3 +241,73 @@ test.describe('every language fits', () => {
     expect(results).toEqual(expected);
   });
 });
+
+test.describe("the browser's Back and Forward", () => {
+  const openFirstTicket = async (page: Page) => {
+    await openTab(page, 'Interactions');
+    await shown(page, 'interactions-list').locator('[data-testid$="-row"]').first().click();
+    await expect(shown(page, 'screen-Interaction')).toBeVisible();
+    await expect(shown(page, 'interaction-header-number')).toHaveText(/^INT-\d+$/);
+  };
+
+  test('Back on a ticket returns to the tickets list and Forward opens the ticket again', async ({ page }) => {
+    await openSignedIn(page);
+    await openFirstTicket(page);
+    const number = await shown(page, 'interaction-header-number').textContent();
+    const ticketAddress = new URL(page.url()).pathname;
+    expect(ticketAddress).toMatch(/^\/tickets\/.+/);
+
+    await page.goBack();
+    await expect(shown(page, 'screen-InteractionsList')).toBeVisible();
+    await expect(page.getByTestId('screen-Interaction')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/tickets');
+
+    await page.goForward();
+    await expect(shown(page, 'screen-Interaction')).toBeVisible();
+    await expect(shown(page, 'interaction-header-number')).toHaveText(number ?? '');
+    expect(new URL(page.url()).pathname).toBe(ticketAddress);
+
+    // Back twice: the list, then the dashboard shown before the tickets tab.
+    await page.goBack();
+    await page.goBack();
+    await expect(shown(page, 'screen-StatsScreen')).toBeVisible();
+    expect(page.url()).not.toBe('about:blank');
+  });
+
+  test('a reload on a ticket keeps the user signed in', async ({ page }) => {
+    await openSignedIn(page);
+    await openFirstTicket(page);
+    await page.reload();
+    await expect(shown(page, 'screen-StatsScreen')).toBeVisible();
+    await expect(page.getByTestId('auth-username')).toHaveCount(0);
+    // The history of before the reload still leads through the app.
+    await page.goBack();
+    await expect(shown(page, 'screen-InteractionsList').or(shown(page, 'screen-StatsScreen'))).toBeVisible();
+    await expect(page.getByTestId('auth-username')).toHaveCount(0);
+  });
+
+  test('after signing out, Back does not show the dashboard again', async ({ page }) => {
+    await openSignedIn(page);
+    await openFirstTicket(page);
+    await page.goBack();
+    await openTab(page, 'Settings');
+    await shown(page, 'settings-logout').click();
+    await expect(page.getByTestId('auth-username')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('auth-username')).toBeVisible();
+    await expect(page.getByTestId('screen-StatsScreen')).toHaveCount(0);
+    await expect(page.getByTestId('screen-InteractionsList')).toHaveCount(0);
+    // The address follows the screen shown.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  });
+
+  test.describe('signed out', () => {
+    test.use({ signedIn: false });
+
+    test('a reload on an address of a signed-in screen shows the sign-in form', async ({ page }) => {
+      await page.goto('/tickets');
+      await expect(page.getByTestId('auth-username')).toBeVisible();
+      await expect(page.getByTestId('screen-InteractionsList')).toHaveCount(0);
+    });
+  });
+});
