@@ -475,6 +475,13 @@ async function main(): Promise<void> {
       line(c.name, `${ms(at1k.median)} → ${ms(at10k.median)}: ${figure}`);
     }
 
+    // Every start opens the user's copy and reads it whole once for the integrity check.
+    console.log('\nOpening a stored copy at start-up, integrity check included (medians)');
+    for (const size of SIZES) {
+      const [open] = await timeTogether([async () => (await openLocalConnection(`bench-${size}.db`)).driver.close()], 5);
+      line(`${size.toLocaleString('en')} tickets`, ms(open.median));
+    }
+
     written = await measureWrite(dir);
     for (const raw of raws) raw.close();
     raws.length = 0;

@@ -59,7 +59,7 @@ export class App extends React.Component {
 }
 
 /** Whether the user holds something unsent, in the store or in a screen's own fields. */
-export const holdsUnsentInput = (): boolean => selectHoldsUnsentInput(store.getState()) || unsentInput.isHeld();
+const holdsUnsentInput = (): boolean => selectHoldsUnsentInput(store.getState()) || unsentInput.isHeld();
 
 /** What the entry registers: the root view inside the over-the-air update wrapper, which never restarts under unsent input. */
 export const RootComponent = withOverTheAirUpdates(App, { holdsUnsent: holdsUnsentInput });
