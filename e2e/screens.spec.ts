@@ -205,3 +205,109 @@ test.describe('icons offline', () => {
     });
   });
 });
+
+test.describe('every language fits', () => {
+  const languages = ['EN_EN', 'RU_RU', 'BG_BG', 'CH', 'CZ_CZ', 'IN', 'JA', 'KO', 'MY', 'PL_PL', 'TH', 'ZH_HK', 'ZH_TW', 'VI'];
+
+  /** How far each tab label reaches below what shows of it, and the heights of the dashboard's two buttons. */
+  async function fit(page: Page) {
+    const labels = await page.locator('[role="tablist"]').first().evaluate((bar) => {
+      const barBottom = bar.getBoundingClientRect().bottom;
+      return [...bar.querySelectorAll('[data-testid^="tab-"]:not([data-testid^="tab-icon"])')].map((tab) => {
+        const label = [...tab.querySelectorAll('div[dir="auto"]')].find((e) => e.textContent !== '' && !e.closest('[data-testid^="tab-icon-"]')) as HTMLElement;
+        const box = label.getBoundingClientRect();
+        // Glyphs drawn past the label's own box, or a box past the bar's edge, are cut.
+        return Math.max(0, label.scrollHeight - label.clientHeight, Math.ceil(box.bottom - barBottom), Math.ceil(box.bottom - tab.getBoundingClientRect().bottom));
+      });
+    });
+    const heights = [await heightOf(page, 'dashboard-call-face'), await heightOf(page, 'dashboard-create-face')];
+    return { cut: labels, heights };
+  }
+
+  test('at a phone\'s width tab labels are whole and the dashboard\'s two buttons are as high, in each of the 14 languages', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSignedIn(page);
+    const results: Record<string, { cut: number[]; heights: (number | undefined)[] }> = {};
+    for (const code of languages) {
+      await page.evaluate((lang) => window.localStorage.setItem('lang', lang), code);
+      await page.reload();
+      await expect(shown(page, 'screen-StatsScreen')).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      results[code] = await fit(page);
+    }
+    const expected = Object.fromEntries(
+      languages.map((code) => [code, { cut: [0, 0, 0, 0], heights: [results[code].heights[0], results[code].heights[0]] }]),
+    );
+    expect(results).toEqual(expected);
+  });
+});
+
+test.describe("the browser's Back and Forward", () => {
+  const openFirstTicket = async (page: Page) => {
+    await openTab(page, 'Interactions');
+    await shown(page, 'interactions-list').locator('[data-testid$="-row"]').first().click();
+    await expect(shown(page, 'screen-Interaction')).toBeVisible();
+    await expect(shown(page, 'interaction-header-number')).toHaveText(/^INT-\d+$/);
+  };
+
+  test('Back on a ticket returns to the tickets list and Forward opens the ticket again', async ({ page }) => {
+    await openSignedIn(page);
+    await openFirstTicket(page);
+    const number = await shown(page, 'interaction-header-number').textContent();
+    const ticketAddress = new URL(page.url()).pathname;
+    expect(ticketAddress).toMatch(/^\/tickets\/.+/);
+
+    await page.goBack();
+    await expect(shown(page, 'screen-InteractionsList')).toBeVisible();
+    await expect(page.getByTestId('screen-Interaction')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/tickets');
+
+    await page.goForward();
+    await expect(shown(page, 'screen-Interaction')).toBeVisible();
+    await expect(shown(page, 'interaction-header-number')).toHaveText(number ?? '');
+    expect(new URL(page.url()).pathname).toBe(ticketAddress);
+
+    // Back twice: the list, then the dashboard shown before the tickets tab.
+    await page.goBack();
+    await page.goBack();
+    await expect(shown(page, 'screen-StatsScreen')).toBeVisible();
+    expect(page.url()).not.toBe('about:blank');
+  });
+
+  test('a reload on a ticket keeps the user signed in', async ({ page }) => {
+    await openSignedIn(page);
+    await openFirstTicket(page);
+    await page.reload();
+    await expect(shown(page, 'screen-StatsScreen')).toBeVisible();
+    await expect(page.getByTestId('auth-username')).toHaveCount(0);
+    // The history of before the reload still leads through the app.
+    await page.goBack();
+    await expect(shown(page, 'screen-InteractionsList').or(shown(page, 'screen-StatsScreen'))).toBeVisible();
+    await expect(page.getByTestId('auth-username')).toHaveCount(0);
+  });
+
+  test('after signing out, Back does not show the dashboard again', async ({ page }) => {
+    await openSignedIn(page);
+    await openFirstTicket(page);
+    await page.goBack();
+    await openTab(page, 'Settings');
+    await shown(page, 'settings-logout').click();
+    await expect(page.getByTestId('auth-username')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('auth-username')).toBeVisible();
+    await expect(page.getByTestId('screen-StatsScreen')).toHaveCount(0);
+    await expect(page.getByTestId('screen-InteractionsList')).toHaveCount(0);
+    // The address follows the screen shown.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  });
+
+  test.describe('signed out', () => {
+    test.use({ signedIn: false });
+
+    test('a reload on an address of a signed-in screen shows the sign-in form', async ({ page }) => {
+      await page.goto('/tickets');
+      await expect(page.getByTestId('auth-username')).toBeVisible();
+      await expect(page.getByTestId('screen-InteractionsList')).toHaveCount(0);
+    });
+  });
+});

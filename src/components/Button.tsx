@@ -101,7 +101,8 @@ const styles = StyleSheet.create({
   // Without a width the button spans its parent, also in a centring column.
   row: { flexDirection: 'row', alignSelf: 'stretch' },
   touch: { flex: 1 },
-  face: { borderRadius: 4, padding: 10, alignItems: 'center', justifyContent: 'center' },
+  // The face fills a row made taller by its neighbour (a label in a script with taller lines), so buttons side by side are as high.
+  face: { flexGrow: 1, borderRadius: 4, padding: 10, alignItems: 'center', justifyContent: 'center' },
   border: { borderWidth: 1, borderColor: colors.lightBorder },
   label: { fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 15, textAlign: 'center' },
 });

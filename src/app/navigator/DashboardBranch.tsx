@@ -176,6 +176,10 @@ function stackIsDeep(route: RouteProp<DashboardTabParamList, TabName>): boolean 
 }
 
 const hiddenTabBar = { display: 'none' } as const;
+// The bar is as high as its tabs need: a fixed height cuts the labels of the
+// scripts whose lines are taller (Thai, Burmese, Japanese), and with the
+// 30-point icons the bottom of every label.
+const tabBarFitsLabels = { height: 'auto' } as const;
 
 function tabOptions(t: Translate, name: TabName, route: RouteProp<DashboardTabParamList, TabName>): BottomTabNavigationOptions {
   const { label, icon, hidesTabBarWhenDeep } = tabs[name];
@@ -184,7 +188,7 @@ function tabOptions(t: Translate, name: TabName, route: RouteProp<DashboardTabPa
     tabBarLabel: t(label),
     tabBarButtonTestID: `tab-${name}`,
     tabBarIcon: ({ focused }) => <TabIcon name={icon} focused={focused} />,
-    tabBarStyle: hidesTabBarWhenDeep && stackIsDeep(route) ? hiddenTabBar : undefined,
+    tabBarStyle: hidesTabBarWhenDeep && stackIsDeep(route) ? hiddenTabBar : tabBarFitsLabels,
   };
 }
 

@@ -10,6 +10,7 @@ import React from 'react';
 import { documentTitle } from '../../services/appTitle';
 import { resetOnBranchChange } from './branchStack';
 import { AuthBranch, DashboardBranch } from './branches';
+import { linking } from './linking';
 import type { AppParamList, BranchName } from '../../navigation/routes';
 import { createTopLevelNavigator } from './topLevelNavigator';
 import { TranslateContext, type Translate } from './translate';
@@ -24,6 +25,13 @@ const branchOptions: StackNavigationOptions = { headerShown: false, animation: '
 const branches = { Auth: AuthBranch, Dashboard: DashboardBranch } satisfies Record<BranchName, React.ComponentType>;
 const branchNames = Object.keys(branches) as BranchName[];
 
+/**
+ * The app always starts on the sign-in screen, which restores a stored
+ * session: in the browser an address of a signed-in screen (a reload) does
+ * not skip that check.
+ */
+const startOnSignIn = { routes: [{ name: 'Auth' as const }] };
+
 export interface RouterProps {
   /** The current translation function; a new one redraws every title and tab label. */
   t: Translate;
@@ -34,7 +42,7 @@ export interface RouterProps {
 export function Router({ t, ref }: RouterProps) {
   return (
     <TranslateContext.Provider value={t}>
-      <NavigationContainer ref={ref} documentTitle={documentTitle}>
+      <NavigationContainer ref={ref} documentTitle={documentTitle} linking={linking} initialState={startOnSignIn}>
         <AppNavigator.Navigator initialRouteName="Auth" screenOptions={branchOptions} UNSTABLE_router={resetOnBranchChange}>
           {branchNames.map((name) => (
             <AppNavigator.Screen key={name} name={name} component={branches[name]} />
