@@ -44,6 +44,21 @@ test.each([
   expect(Linking.openURL).toHaveBeenCalledWith(href);
 });
 
+test.each([
+  ['a number with blanks and brackets', 'tel:+44 (20) 7946-0000', 'tel:+442079460000'],
+  ['a script behind the phone scheme', 'TEL:javascript:alert(document.cookie)', null],
+  ['an empty number', 'tel:', null],
+])('a phone link with %s is handed over cleaned, or shown as text', (_, href, opened) => {
+  render(<HtmlView html={`<p><a href="${href}">call us</a></p>`} testID="body" />);
+  fireEvent.press(screen.getByText('call us'));
+  if (opened === null) {
+    expect(screen.queryByTestId('body-link')).toBeNull();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  } else {
+    expect(Linking.openURL).toHaveBeenCalledWith(opened);
+  }
+});
+
 test('paragraphs, breaks and list items are laid out as blocks with their markers', () => {
   render(<HtmlView html={'<p>one<br>two</p><ol><li>first</li><li>second</li></ol><ul><li>dot</li></ul>'} testID="body" />);
   expect(screen.getByText('one\ntwo')).toBeTruthy();

@@ -56,6 +56,18 @@ describe('what is kept', () => {
     expect(links(parseAllowedHtml(`<p>See <a href="${href}" target="_blank" onclick="x()">this</a></p>`))).toEqual([href]);
   });
 
+  test.each([
+    ['blanks, brackets and dashes', 'tel:+44 (20) 7946-0000', 'tel:+442079460000'],
+    ['escaped blanks and plus', 'tel:%2B44%2020%207946%200000', 'tel:+442079460000'],
+    ['capitals and no plus', ' TEL:0800 123 456 ', 'tel:0800123456'],
+    ['a script and no digit', 'tel:javascript:alert(document.cookie)', undefined],
+    ['nothing after the scheme', 'tel:', undefined],
+    ['a stray escape', 'tel:%zz+1 555%', 'tel:1555'],
+  ])('a phone link with %s keeps only "+" and the digits, and without a digit no address', (_, href, kept) => {
+    const tree = parseAllowedHtml(`<a href="${href}">call</a>`);
+    expect(links(tree)).toEqual([kept]);
+  });
+
   test('known tags keep their meaning, unknown ones only their content, entities are decoded', () => {
     expect(flatten(parseAllowedHtml('<p>Tom &amp; <b>Jerry</b> <font color="red">&lt;3</font></p><ul><li>one<li>two</ul>'))).toBe(
       '<p>Tom & <b>Jerry</b> <3</p><ul><li>one</li><li>two</li></ul>',

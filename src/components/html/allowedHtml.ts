@@ -8,7 +8,7 @@
  */
 import { Parser } from 'htmlparser2';
 
-import { isExternalUrlAllowed } from '../../services/openExternal';
+import { externalUrl } from '../../services/openExternal';
 
 /** Tags that keep their own meaning in the tree. */
 export const ALLOWED_TAGS = [
@@ -116,7 +116,7 @@ export interface HtmlText {
 export interface HtmlElement {
   kind: 'element';
   tag: AllowedTag;
-  /** Only on `a`, and only an http, https, mailto or tel address. */
+  /** Only on `a`, and only an http, https, mailto or tel address (a phone link holds only "+" and digits). */
   href?: string;
   children: HtmlNode[];
 }
@@ -163,7 +163,10 @@ export function parseAllowedHtml(html: unknown): HtmlNode[] {
           return;
         }
         const element: HtmlElement = { kind: 'element', tag: tag as AllowedTag, children: [] };
-        if (tag === 'a' && isExternalUrlAllowed(attributes.href)) element.href = attributes.href.trim();
+        if (tag === 'a') {
+          const href = externalUrl(attributes.href);
+          if (href !== null) element.href = href;
+        }
         parent.push(element);
         depth += 1;
         frames.push({ target: element.children });
