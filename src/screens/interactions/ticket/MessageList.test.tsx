@@ -102,6 +102,16 @@ test('a press on an attachment row asks for exactly its address and name', () =>
   ]);
 });
 
+test('attachment rows show names without the invisible characters that would make them read as other names', () => {
+  showThread([
+    event({ attachments: [{ url: '/files/1/x', name: 'invoice\u202Efdp.exe', size: 1, thumbnail: null }] }),
+    event({ date: '2026-12-21T00:00:00Z', attachments: [{ url: '/files/2/scan%E2%80%AE%E2%80%8Bgpj.exe', size: 1, thumbnail: null } as never] }),
+  ]);
+  expect(screen.getByTestId('main-message-attachment')).toHaveTextContent('invoicefdp.exe', { exact: false });
+  expect(screen.getByTestId('message-attachment')).toHaveTextContent('scangpj.exe', { exact: false });
+  expect(screen.queryByText(/[\u200B\u202E]/)).toBeNull();
+});
+
 test('events that share a date and attachments that share an address still get keys of their own', () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const same = { url: '/files/same.pdf', name: 'same.pdf', size: 1, thumbnail: null };

@@ -12,6 +12,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import type { PickedFile } from '../../../api/types';
 import { Icon } from '../../../components/Icon';
 import { fonts } from '../../../components/fonts';
+import { visibleFileName } from '../../../services/safeFileName';
 
 export interface UploadedFileListProps {
   files: readonly PickedFile[];
@@ -33,33 +34,36 @@ export function UploadedFileList({ files, removeAttachment }: UploadedFileListPr
   return (
     <View testID="uploaded-files" style={styles.strip}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
-        {files.map((file, index) => (
-          // Positions are unique; two files of the same name each keep their own item.
-          <View key={`file-${index}`} testID="uploaded-file" style={styles.item}>
-            <View style={styles.previewBox}>
-              {isImageFile(file) ? (
-                <Image testID="uploaded-file-image" source={{ uri: previewUri(file) }} style={styles.preview} resizeMode="cover" />
-              ) : (
-                <View testID="uploaded-file-document" style={[styles.preview, styles.document]}>
-                  <Icon name="ios-document" size={60} color="#b0bac9" />
-                </View>
-              )}
-              <TouchableOpacity
-                testID="uploaded-file-remove"
-                accessibilityRole="button"
-                accessibilityLabel={typeof file?.name === 'string' ? file.name : undefined}
-                hitSlop={6}
-                onPress={() => removeAttachment(index)}
-                style={styles.badge}
-              >
-                <Icon name="md-close" size={16} color="#2E384D" />
-              </TouchableOpacity>
+        {files.map((file, index) => {
+          const name = visibleFileName(file?.name);
+          return (
+            // Positions are unique; two files of the same name each keep their own item.
+            <View key={`file-${index}`} testID="uploaded-file" style={styles.item}>
+              <View style={styles.previewBox}>
+                {isImageFile(file) ? (
+                  <Image testID="uploaded-file-image" source={{ uri: previewUri(file) }} style={styles.preview} resizeMode="cover" />
+                ) : (
+                  <View testID="uploaded-file-document" style={[styles.preview, styles.document]}>
+                    <Icon name="ios-document" size={60} color="#b0bac9" />
+                  </View>
+                )}
+                <TouchableOpacity
+                  testID="uploaded-file-remove"
+                  accessibilityRole="button"
+                  accessibilityLabel={name !== '' ? name : undefined}
+                  hitSlop={6}
+                  onPress={() => removeAttachment(index)}
+                  style={styles.badge}
+                >
+                  <Icon name="md-close" size={16} color="#2E384D" />
+                </TouchableOpacity>
+              </View>
+              <Text testID="uploaded-file-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+                {name}
+              </Text>
             </View>
-            <Text testID="uploaded-file-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-              {typeof file?.name === 'string' ? file.name : ''}
-            </Text>
-          </View>
-        ))}
+          );
+        })}
       </ScrollView>
     </View>
   );
