@@ -26,7 +26,7 @@ if (!config.resolver.assetExts.includes('wasm')) {
 // the first script; on the web it is served by a named import instead.
 const path = require('node:path');
 const STACK_INTERACTION_MANAGER = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
-const webInteractionManager = path.join(__dirname, 'src', 'navigation', 'stackInteractionManager.web.ts');
+const webInteractionManager = path.join(__dirname, 'src', 'app', 'navigator', 'stackInteractionManager.web.ts');
 
 // The workflow library ships a module build and a CommonJS one; in the browser
 // its main entry and its effects would otherwise come from different builds,

@@ -2,22 +2,22 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
 
-// `npm run test:e2e` starts the stand-in server and passes its address.
-const baseURL = process.env.E2E_BASE_URL;
+// Each worker runs its own stand-in server (e2e/fixtures.ts), so the journeys
+// share nothing but the machine.
+const workers = Number(process.env.E2E_WORKERS ?? 4);
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.spec\.ts$/,
   outputDir: 'test-results',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: [['list']],
   forbidOnly: !!process.env.CI,
   use: {
-    baseURL,
     browserName: 'chromium',
     headless: true,
     trace: 'retain-on-failure',

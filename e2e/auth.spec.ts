@@ -1,19 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { demoUser, loggedRequests, openSignIn, shown, signIn } from './session';
 
-import { demoUser, loggedRequests, openSignIn, resetServer, shown, signIn } from './session';
-
-const pageErrors: Error[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request);
-  pageErrors.length = 0;
-  page.on('pageerror', (error) => pageErrors.push(error));
-});
-
-test.afterEach(async ({ request }) => {
-  expect(pageErrors.map((e) => e.message)).toEqual([]);
-  await resetServer(request);
-});
+// These journeys are about signing in: each starts without a session.
+test.use({ signedIn: false });
 
 test('a cold start opens on the sign-in form, titled after the app', async ({ page }) => {
   await openSignIn(page);

@@ -5,16 +5,12 @@
  * their end (65 seeded: 30, 30, 5), a work request's detail, and a property
  * whose manager has no phone or picture.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { chooseFromSheet, loggedRequests, queryParam, resetServer, shown, signIn, type LoggedRequest } from './session';
+import { expect, test } from './fixtures';
+import { chooseFromSheet, loggedRequests, openSignedIn, queryParam, shown, type LoggedRequest } from './session';
 
-const pageErrors: Error[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  pageErrors.length = 0;
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await resetServer(request);
+test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   // Links the app opens outside itself are recorded instead of leaving the page.
   await page.addInitScript(() => {
@@ -25,12 +21,7 @@ test.beforeEach(async ({ page, request }) => {
       return null;
     };
   });
-  await signIn(page);
-});
-
-test.afterEach(async ({ request }) => {
-  await resetServer(request);
-  expect(pageErrors.map((e) => e.message)).toEqual([]);
+  await openSignedIn(page);
 });
 
 const contractsPage = (page: Page) => page.getByTestId('screen-ContractsList');

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Frame, type Page } from '@playwright/test';
+import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
-import { chooseFromSheet, loggedRequests, resetServer, setFault, sheetEntry, shown, signIn } from './session';
+import { expect, test } from './fixtures';
+import { chooseFromSheet, loggedRequests, openSignedIn, setFault, sheetEntry, shown } from './session';
 
 interface ChartInstance {
   data: { labels: unknown; datasets: { label: string; data: number[] }[] };
@@ -40,16 +41,11 @@ function monthTitle(date: Date, locale = 'en-GB') {
   return `${new Intl.DateTimeFormat(locale, { month: 'long' }).format(date)} ${date.getFullYear()}`.toLocaleUpperCase(locale);
 }
 
-const dialogs: string[] = [];
-const pageErrors: string[] = [];
 /** Addresses the page asked the browser to go to or to open: a "tel:" link, for one. */
 const opened: string[] = [];
 
-test.beforeEach(async ({ page, request }) => {
-  dialogs.length = 0;
-  pageErrors.length = 0;
+test.beforeEach(async ({ page }) => {
   opened.length = 0;
-  await resetServer(request);
   // A "tel:" link is opened by going to it; the browser hands it to the system and stays on the page.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.enable');
@@ -57,11 +53,6 @@ test.beforeEach(async ({ page, request }) => {
     // The chart frame's own document is not a link.
     if (!url.startsWith('about:')) opened.push(url);
   });
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
   // Web links open a new window: recorded, not opened.
   await page.exposeFunction('__recordOpen', (url: string) => opened.push(url));
   await page.addInitScript(() => {
@@ -73,14 +64,8 @@ test.beforeEach(async ({ page, request }) => {
   });
 });
 
-test.afterEach(async ({ request }) => {
-  expect(dialogs).toEqual([]);
-  expect(pageErrors).toEqual([]);
-  await resetServer(request);
-});
-
 test('after sign-in the dashboard shows the counts, the news and the chart of the server statistics', async ({ page, request }) => {
-  await signIn(page);
+  await openSignedIn(page);
   await expect(page.getByTestId('state-button-0-text')).toHaveText(/^OPEN \d+$/);
   await expect(page.getByTestId('state-button-2-text')).toHaveText(/^CLOSED \d+$/);
   await expect(page.getByTestId('news-card-0-title')).toHaveText('New monitoring centre opens');
@@ -107,7 +92,7 @@ test('after sign-in the dashboard shows the counts, the news and the chart of th
 });
 
 test('a state button opens the tickets tab once the list of that filter has loaded', async ({ page, request }) => {
-  await signIn(page);
+  await openSignedIn(page);
   await expect(page.getByTestId('state-button-2-text')).toHaveText(/^CLOSED \d+$/);
   await shown(page, 'state-button-2').click();
   await expect(shown(page, 'screen-InteractionsList')).toBeVisible();
@@ -116,13 +101,13 @@ test('a state button opens the tickets tab once the list of that filter has load
 });
 
 test('"Create new" opens the new-ticket screen of the tickets tab', async ({ page }) => {
-  await signIn(page);
+  await openSignedIn(page);
   await shown(page, 'dashboard-create').click();
   await expect(shown(page, 'screen-NewTicket')).toBeVisible();
 });
 
 test('the left arrow asks for the month before with its month and year, and the title follows', async ({ page, request }) => {
-  await signIn(page);
+  await openSignedIn(page);
   await drawnChart(page);
   const now = new Date();
   const before = new Date(now.getFullYear(), now.getMonth() - 1, 1);
@@ -142,7 +127,7 @@ test('the left arrow asks for the month before with its month and year, and the 
 });
 
 test('a month without products shows "No data"', async ({ page, request }) => {
-  await signIn(page);
+  await openSignedIn(page);
   await drawnChart(page);
   await answer(request, 'stats1', { success: true, payload: { statuses: ['New'], productNames: [], data: [[]] } });
   await page.getByTestId('chart-previous').click();
@@ -156,7 +141,7 @@ test('hostile product and status names reach the chart as they are and run nothi
     success: true,
     payload: { statuses: ['Open', '</script><script>alert(3)</script>'], productNames: names, data: [[1, 2, 3, 4, 5], [5, 4, 3, 2, 1]] },
   });
-  await signIn(page);
+  await openSignedIn(page);
   const chart = await drawnChart(page);
   expect(chart.labels).toEqual(names.map((name) => name.split(' ')));
   expect(chart.datasets).toEqual([
@@ -171,7 +156,7 @@ test('hostile product and status names reach the chart as they are and run nothi
 // Going to a "tel:" link hands it to the system; the headless browser then takes no more input
 // on that page, so each of these journeys ends with its call.
 test('with one office the call opens its "tel:" link at once, without a sheet', async ({ page }) => {
-  await signIn(page);
+  await openSignedIn(page);
   const offices = page.waitForResponse((response) => /\/api\/offices\?.*property=prop-harbour/.test(response.url()));
   await shown(page, 'property-selector').click();
   await chooseFromSheet(page, 'Harbour View Offices');
@@ -183,7 +168,7 @@ test('with one office the call opens its "tel:" link at once, without a sheet', 
 });
 
 test('with several offices a sheet lists those with a phone in list order; Cancel calls nobody, a name calls its office', async ({ page }) => {
-  await signIn(page);
+  await openSignedIn(page);
   // All properties: two offices with a phone, then one without.
   await shown(page, 'dashboard-call').click();
   const sheetEntries = page
@@ -203,7 +188,7 @@ test('in Russian the call button stays in English and the news is asked for in R
   await page.addInitScript(() => {
     if (window.top === window) window.localStorage.setItem('lang', 'RU_RU');
   });
-  await signIn(page);
+  await openSignedIn(page);
   await expect(page.getByTestId('dashboard-call')).toHaveText('Call Ostrel Support');
   await expect(page.getByTestId('dashboard-create')).toHaveText('Создать');
   await expect(page.getByTestId('news-card-0')).toBeVisible();
@@ -227,7 +212,7 @@ test('a news card opens its item, whose script runs nothing', async ({ page, req
       },
     ],
   });
-  await signIn(page);
+  await openSignedIn(page);
   await expect(page.getByTestId('news-card-0-text')).toHaveText(/^Planned downtime on Sunday\.\s+Details here$/);
   await page.getByTestId('news-card-0').click();
   await expect(page.getByTestId('screen-News')).toBeVisible();
@@ -246,7 +231,7 @@ test('a news card opens its item, whose script runs nothing', async ({ page, req
 
 test('without news there is no strip', async ({ page, request }) => {
   await answer(request, 'newsfeed', { success: true, payload: [] });
-  await signIn(page);
+  await openSignedIn(page);
   await drawnChart(page);
   await expect(page.getByTestId('news-strip')).toHaveCount(0);
   await expect(page.getByTestId('dashboard-call')).toBeVisible();

@@ -1,6 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { E2eHooks as Hooks } from '../src/app/e2eHooks';
+import { expect, test } from './fixtures';
+
+// What the first page fetches is looked at on the sign-in screen, before any session.
+test.use({ signedIn: false });
 
 // The catalogues other than English are chunks named after their language.
 const CATALOGUE_CHUNK = /\/(RU_RU|BG_BG|CH|CZ_CZ|IN|KO|MY|PL_PL|TH|ZH_HK|ZH_TW|VI|JA)-[0-9a-f]+\.js$/;
@@ -17,15 +21,6 @@ async function openDashboard(page: Page) {
   await page.waitForFunction(() => 'navigate' in ((window as unknown as { __e2e?: Hooks }).__e2e ?? {}));
   await page.evaluate(() => (window as unknown as { __e2e: Hooks }).__e2e.navigate('Dashboard'));
 }
-
-const pageErrors: Error[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors.length = 0;
-  page.on('pageerror', (error) => pageErrors.push(error));
-});
-test.afterEach(() => {
-  expect(pageErrors.map((e) => e.message)).toEqual([]);
-});
 
 test('with no language stored the page fetches no catalogue and no error-reporting client, and shows English', async ({ page }) => {
   const scripts = scriptsOf(page);

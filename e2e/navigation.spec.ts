@@ -1,20 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { E2eHooks as Hooks } from '../src/app/e2eHooks';
-import { chooseFromSheet, loggedRequests, openTab, queryParam, resetServer, sessionToken, setFault, sheetEntry, shown, signIn, type LoggedRequest } from './session';
-
-const pageErrors: Error[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  await resetServer(request);
-  pageErrors.length = 0;
-  page.on('pageerror', (error) => pageErrors.push(error));
-});
-
-test.afterEach(async ({ request }) => {
-  expect(pageErrors.map((e) => e.message)).toEqual([]);
-  await resetServer(request);
-});
+import { expect, test } from './fixtures';
+import { chooseFromSheet, loggedRequests, openSignedIn, openTab, queryParam, sessionToken, setFault, sheetEntry, shown, type LoggedRequest } from './session';
 
 /** The property selector of the header shown (every tab keeps its own header). */
 const shownSelector = (page: Page) => shown(page, 'property-selector');
@@ -32,7 +20,7 @@ async function navigate(page: Page, routeName: string, params?: object) {
 }
 
 test('the header offers all properties, each property and Cancel; a choice reloads that property and every header names it', async ({ page, request }) => {
-  await signIn(page);
+  await openSignedIn(page);
   await expect(shownTitle(page)).toHaveText('All properties');
 
   await shownSelector(page).click();
@@ -69,7 +57,7 @@ test('the header offers all properties, each property and Cancel; a choice reloa
 });
 
 test('the contracts header offers the properties without "All properties" and a choice also reloads the contracts', async ({ page, request }) => {
-  await signIn(page);
+  await openSignedIn(page);
   await openTab(page, 'Contracts');
   // The contract load selects the first property when none is chosen.
   await expect(shownTitle(page)).toHaveText('Harbour View Offices');
@@ -87,7 +75,7 @@ test('the contracts header offers the properties without "All properties" and a 
 });
 
 test('the filter bar shows the server\'s counts and badges; from the dashboard a press opens the tickets tab once the list has loaded', async ({ page, request }) => {
-  await signIn(page);
+  await openSignedIn(page);
   const reply = await request.get(`/api/interactions/states2?token=${encodeURIComponent(await sessionToken(page))}`);
   const counts = ((await reply.json()) as { payload: { type: string; count: number }[] }).payload;
   const count = (type: string) => counts.find((s) => s.type === type)?.count ?? 0;
@@ -116,7 +104,7 @@ test('the filter bar shows the server\'s counts and badges; from the dashboard a
 });
 
 test('a ticket opened after signing in shows over the tickets list without the tab bar; going back shows both', async ({ page }) => {
-  await signIn(page);
+  await openSignedIn(page);
   await openTab(page, 'Interactions');
   await navigate(page, 'Interaction', { interactionId: 'unknown-ticket', interactionTitle: 'Loading..' });
   await expect(page.getByTestId('screen-Interaction')).toBeVisible();
@@ -127,7 +115,7 @@ test('a ticket opened after signing in shows over the tickets list without the t
 });
 
 test('the new-ticket screen opened from the dashboard lies over the tickets list; its own back arrow returns there', async ({ page }) => {
-  await signIn(page);
+  await openSignedIn(page);
   await navigate(page, 'NewTicket');
   await expect(page.getByTestId('screen-NewTicket')).toBeVisible();
   await expect(page.getByTestId('tab-Interactions')).toBeHidden();

@@ -1,7 +1,8 @@
 /**
- * Shared steps of the browser journeys: the stand-in server's controls (reset,
- * faults, the request log) and signing in through the real sign-in screen
- * with the seeded demo user.
+ * Shared steps of the browser journeys: the stand-in server's controls
+ * (faults, the request log), opening the app with the fixture's stored
+ * session, and signing in through the real sign-in screen with the seeded
+ * demo user.
  */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
@@ -16,12 +17,6 @@ export interface LoggedRequest {
   method: string;
   apiPath: string;
   query: string;
-}
-
-/** The server's data, faults and request log back to their seeded start. */
-export async function resetServer(request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/__devserver/reset', { headers: control });
-  expect(reply.ok()).toBe(true);
 }
 
 /** Makes the server answer `path` ("interactions/*" style) with `fault`; null clears it. */
@@ -47,6 +42,12 @@ export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByTestId('screen-Auth')).toBeVisible();
   await expect(page.getByTestId('auth-preloader')).toHaveCount(0);
+}
+
+/** Opens the app with the session the fixture stored (the signed-in start) and waits for the dashboard. */
+export async function openSignedIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByTestId('screen-StatsScreen')).toBeVisible();
 }
 
 /** Signs in with the demo user through the sign-in screen and waits for the dashboard. */

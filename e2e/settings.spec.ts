@@ -6,26 +6,18 @@
  * with the new password; the password never reaches the console), and
  * signing out to an empty e-mail field.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { chooseFromSheet, demoUser, loggedRequests, queryParam, resetServer, sheetEntry, shown, signIn } from './session';
+import { expect, test } from './fixtures';
+import { chooseFromSheet, demoUser, loggedRequests, openSignedIn, queryParam, sheetEntry, shown, signIn } from './session';
 
-const pageErrors: Error[] = [];
 const consoleLines: string[] = [];
 
-test.beforeEach(async ({ page, request }) => {
-  pageErrors.length = 0;
+test.beforeEach(async ({ page }) => {
   consoleLines.length = 0;
-  page.on('pageerror', (error) => pageErrors.push(error));
   page.on('console', (message) => consoleLines.push(message.text()));
-  await resetServer(request);
   await page.setViewportSize({ width: 390, height: 844 });
-  await signIn(page);
-});
-
-test.afterEach(async ({ request }) => {
-  await resetServer(request);
-  expect(pageErrors.map((e) => e.message)).toEqual([]);
+  await openSignedIn(page);
 });
 
 const settingsPage = (page: Page) => page.getByTestId('screen-SettingsScreen');

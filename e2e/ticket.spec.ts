@@ -5,35 +5,19 @@
  * files chosen through the file chooser, the size limit, a severity change,
  * and creating a ticket.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { CLIMBING_ATTACHMENT_NAME, MARKUP_TICKET_ID } from '../devserver/seed';
 import type { RecordedPart } from '../devserver/server';
-import { loggedRequests, resetServer, sessionToken, setFault, shown, signIn, type LoggedRequest } from './session';
+import { expect, test } from './fixtures';
+import { loggedRequests, openSignedIn, sessionToken, setFault, shown, type LoggedRequest } from './session';
 
 /** A logged request with its form parts (text values; files as name, type, size and digest). */
 type FormRequest = LoggedRequest & { parts?: RecordedPart[] };
 
-const pageErrors: Error[] = [];
-const dialogs: string[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  pageErrors.length = 0;
-  dialogs.length = 0;
-  page.on('pageerror', (error) => pageErrors.push(error));
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  await resetServer(request);
+test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signIn(page);
-});
-
-test.afterEach(async ({ request }) => {
-  await resetServer(request);
-  expect(pageErrors.map((e) => e.message)).toEqual([]);
-  expect(dialogs).toEqual([]);
+  await openSignedIn(page);
 });
 
 const tickets = (page: Page) => page.getByTestId('screen-InteractionsList');

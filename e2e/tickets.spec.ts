@@ -4,32 +4,23 @@
  * the list, swiping a row open with the mouse to close or rate its ticket,
  * and the controls folding away far down the list.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { loggedRequests, openTab, queryParam, resetServer, setFault, signIn, type LoggedRequest } from './session';
+import { expect, test } from './fixtures';
+import { loggedRequests, openSignedIn, openTab, queryParam, setFault, type LoggedRequest } from './session';
 
 /** A logged request with its form fields (the log keeps text values). */
 type FormRequest = LoggedRequest & { parts?: { name: string; value?: string }[] };
 
-const pageErrors: Error[] = [];
-
-test.beforeEach(async ({ page, request }) => {
-  pageErrors.length = 0;
-  page.on('pageerror', (error) => pageErrors.push(error));
-  await resetServer(request);
+test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signIn(page);
+  await openSignedIn(page);
   const firstPage = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/interactions');
   await openTab(page, 'Interactions');
   await expect(page.getByTestId('screen-InteractionsList')).toBeVisible();
   await firstPage;
   await idle(page);
   await expect(openRows(page).first()).toBeVisible();
-});
-
-test.afterEach(async ({ request }) => {
-  await resetServer(request);
-  expect(pageErrors.map((e) => e.message)).toEqual([]);
 });
 
 /** The tickets screen (the other tabs' screens stay in the page, hidden). */

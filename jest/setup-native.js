@@ -34,4 +34,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
 
 // The web view has no native module under test: every suite that draws the
 // dashboard (the root view, the navigator) gets the chart's test double.
-jest.mock('react-native-webview', () => jest.requireActual('../src/components/chart/webViewDouble'));
+jest.mock('react-native-webview', () => jest.requireActual('../src/testSupport/webViewDouble'));
+
+// The error-reporting SDK starts a timer when it loads and would send reports:
+// every suite gets the shared double, whose mocks a test may read.
+jest.mock('@sentry/react-native', () => jest.requireActual('../src/testSupport/errorReportingSdk'));

@@ -13,9 +13,6 @@ import { createStore } from './store';
 import { i18n } from '../services/i18n';
 import { navigationService } from '../services/navigationService';
 
-// The reporting SDK starts a timer when it loads; these tests never report.
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 const mockHideSplash = jest.fn(async () => true);
 jest.mock('expo-splash-screen', () => ({
   hideAsync: () => mockHideSplash(),

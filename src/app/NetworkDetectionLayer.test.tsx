@@ -6,9 +6,6 @@ import { Provider } from 'react-redux';
 import { NetworkDetectionLayer } from './NetworkDetectionLayer';
 import { createStore } from './store';
 
-// The reporting SDK starts a timer when it loads; this test never reports.
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 test('once mounted, every reachability event of the device reaches the network status', async () => {
   const store = createStore();
   expect(store.getState().app.network).toBe(true);

@@ -3,7 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { WrappedStack } from './WrappedStack';
-import type { Translate } from '../navigation/router';
+import type { Translate } from './navigator/router';
 import { i18n as appI18n, i18nReady } from '../services/i18n';
 
 interface LanguageBoundProps {

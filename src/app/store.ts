@@ -10,7 +10,7 @@ import { logger } from '../services/logger';
 import { rootReducer, type RootState } from '../state/rootReducer';
 import { rootSaga } from '../state/rootSaga';
 
-export type { RootState } from '../state/rootReducer';
+export type { AppDispatch, RootState } from '../state/rootReducer';
 
 const { devInspector } = startServices();
 
@@ -48,35 +48,45 @@ function observed(onAction: StoreOptions['onAction']): Reducer<RootState, Unknow
   };
 }
 
-/**
- * A fresh store with the workflow runner as its only middleware and its own
- * running root workflow; also gives the runner (to start further workflows on
- * the same store) and the root workflow's task.
- */
-export function startStore(preloadedState?: PreloadedState, options: StoreOptions = {}) {
+function buildStore(preloadedState: PreloadedState | undefined, onAction: StoreOptions['onAction']) {
   const sagaMiddleware = createSagaMiddleware({
     onError: (error) => logger.error('Workflow failed', error),
   });
   const store = configureToolkitStore({
-    reducer: observed(options.onAction),
+    reducer: observed(onAction),
     preloadedState: withInitialValues(preloadedState),
     middleware: () => new Tuple(sagaMiddleware),
     enhancers: (getDefaultEnhancers) =>
       devInspector ? getDefaultEnhancers().concat(devInspector.enhancer) : getDefaultEnhancers(),
     devTools,
   });
+  return { store, sagaMiddleware };
+}
+
+/**
+ * A fresh store with the workflow runner as its only middleware and its own
+ * running root workflow; also gives the runner (to start further workflows on
+ * the same store) and the root workflow's task.
+ */
+export function startStore(preloadedState?: PreloadedState, options: StoreOptions = {}) {
+  const { store, sagaMiddleware } = buildStore(preloadedState, options.onAction);
   const rootTask: Task = sagaMiddleware.run(rootSaga);
   const run = <S extends Saga>(saga: S, ...args: Parameters<S>): Task => sagaMiddleware.run(saga, ...args);
   return { store, run, rootTask };
 }
 
-/** A fresh store with the workflow runner as its only middleware and its own running root workflow. */
-export function createStore(preloadedState?: PreloadedState, options?: StoreOptions) {
+/**
+ * A fresh store with the workflow runner as its only middleware and its own
+ * running root workflow; with `workflows: false` no workflow runs, so nothing
+ * answers an action but the reducers (a test then plays each outcome by
+ * dispatching it).
+ */
+export function createStore(preloadedState?: PreloadedState, options: StoreOptions & { workflows?: boolean } = {}) {
+  if (options.workflows === false) return buildStore(preloadedState, options.onAction).store;
   return startStore(preloadedState, options).store;
 }
 
 export type AppStore = ReturnType<typeof createStore>;
-export type AppDispatch = AppStore['dispatch'];
 
 let appStore: AppStore | null = null;
 

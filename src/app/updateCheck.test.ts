@@ -1,3 +1,4 @@
+import { waitUntil } from '../testSupport/waitUntil';
 import { applyAvailableUpdate, watchForegroundUpdates, type AppStateSource, type AppStateStatus, type UpdateOutcome, type UpdatesApi } from './updateCheck';
 
 function fakeApi(overrides: Partial<Record<keyof UpdatesApi, jest.Mock>> = {}) {
@@ -60,10 +61,10 @@ test('each return to the foreground looks for an update, and only a return does'
   appState.emit('active');
   expect(api.checkForUpdateAsync).not.toHaveBeenCalled();
 
-  for (let i = 0; i < 2; i += 1) {
+  for (let i = 1; i <= 2; i += 1) {
     appState.emit('background');
     appState.emit('active');
-    await new Promise((resolve) => setImmediate(resolve));
+    await waitUntil(() => outcomes.length === i, { what: `look ${i} ends` });
   }
   expect(api.checkForUpdateAsync).toHaveBeenCalledTimes(2);
   expect(outcomes).toEqual(['up-to-date', 'up-to-date']);

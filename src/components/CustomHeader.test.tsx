@@ -4,10 +4,8 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { CustomHeader, getPageName, propertyOptions, titleFor } from './CustomHeader';
-import { renderWithProviders, settleSheet } from './renderWithProviders';
+import { renderWithProviders, settleSheet } from '../testSupport/renderWithProviders';
 import type { PreloadedState } from '../app/store';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 const harbour = { property_id: 'prop-harbour', name: 'Harbour House' };
 const mill = { property_id: 'prop-mill', name: 'Old Mill' };

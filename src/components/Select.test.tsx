@@ -1,10 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithProviders, settleSheet } from './renderWithProviders';
+import { renderWithProviders, settleSheet } from '../testSupport/renderWithProviders';
 import { Select, type SelectOption } from './Select';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 const products: SelectOption[] = [
   { value: '', name: 'All products' },

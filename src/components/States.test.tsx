@@ -1,12 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithProviders } from './renderWithProviders';
+import { renderWithProviders } from '../testSupport/renderWithProviders';
 import { States } from './States';
 import type { State } from '../api/types';
 import type { PreloadedState } from '../app/store';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 const counts = (open: number, awaiting: number, closed: number, feedback: number): State[] => [
   { type: 'OPEN', query: 'q0', count: open },

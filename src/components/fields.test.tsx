@@ -5,9 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Input } from './Input';
 import { NetworkBanner } from './NetworkBanner';
 import { Preloader } from './Preloader';
-import { renderWithProviders } from './renderWithProviders';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
+import { renderWithProviders } from '../testSupport/renderWithProviders';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

@@ -1,7 +1,9 @@
+import { File } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { waitUntil } from '../testSupport/waitUntil';
 import { downloads } from './downloads';
 import type { Downloads } from './downloads.types';
 
@@ -72,7 +74,8 @@ async function freshDownloads(): Promise<Downloads> {
   return fresh as Downloads;
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
+const opened = () => jest.mocked(IntentLauncher.startActivityAsync).mock.calls.length;
+const staged = () => log.some((line) => line.startsWith('rm file:///cache/'));
 
 beforeEach(() => {
   log.length = 0;
@@ -85,7 +88,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('iOS', () => {
   test('saves into the documents folder under the name, replacing a file of that name, then offers it to a viewer', async () => {
     await downloads.startDownload({ address: 'https://h/files/a%20b.pdf', fileName: 'a b.pdf' });
-    await settle();
+    await waitUntil(() => jest.mocked(Sharing.shareAsync).mock.calls.length > 0, { what: 'the viewer is offered the file' });
     expect(log).toEqual(['download https://h/files/a%20b.pdf -> file:///docs/a b.pdf {"idempotent":true}']);
     expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///docs/a b.pdf', { mimeType: 'application/pdf' });
   });
@@ -93,7 +96,8 @@ describe('iOS', () => {
   test('a failed download opens nothing and says nothing', async () => {
     mockDownloadFails = true;
     await expect(downloads.startDownload({ address: 'https://h/x.pdf', fileName: 'x.pdf' })).resolves.toBeUndefined();
-    await settle();
+    // The viewer could only be offered the file by the download's own reply handler, which runs before this one.
+    await expect(jest.mocked(File.downloadFileAsync).mock.results[0].value).rejects.toThrow('network');
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 
@@ -121,7 +125,7 @@ describe('Android', () => {
 
   test('fetches into the cache, writes the file into the granted download folder, opens it and clears the cache', async () => {
     await (await freshDownloads()).startDownload({ address: 'https://h/files/a%20b.pdf', fileName: 'a b.pdf' });
-    for (let i = 0; i < 5; i += 1) await settle();
+    await waitUntil(staged, { what: 'the cache is cleared' });
 
     const staging = log[0].replace(/^mkdir /, '');
     expect(staging).toMatch(/^file:\/\/\/cache\/downloads\/.+/);
@@ -142,7 +146,7 @@ describe('Android', () => {
   test('without a granted folder the downloaded copy is opened from the cache', async () => {
     mockFolderGranted = false;
     await (await freshDownloads()).startDownload({ address: 'https://h/x.pdf', fileName: 'x.pdf' });
-    for (let i = 0; i < 5; i += 1) await settle();
+    await waitUntil(() => opened() > 0, { what: 'the file is opened' });
     const staging = log[0].replace(/^mkdir /, '');
     expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', expect.objectContaining({ data: `content://provider/${staging}/x.pdf` }));
   });
@@ -150,9 +154,9 @@ describe('Android', () => {
   test('the folder is asked for once a run', async () => {
     const fresh = await freshDownloads();
     await fresh.startDownload({ address: 'https://h/1.pdf', fileName: '1.pdf' });
-    for (let i = 0; i < 5; i += 1) await settle();
+    await waitUntil(() => opened() === 1, { what: 'the first file is opened' });
     await fresh.startDownload({ address: 'https://h/2.pdf', fileName: '2.pdf' });
-    for (let i = 0; i < 5; i += 1) await settle();
+    await waitUntil(() => opened() === 2, { what: 'the second file is opened' });
     expect(log.filter((line) => line.startsWith('pick '))).toHaveLength(1);
     expect(IntentLauncher.startActivityAsync).toHaveBeenCalledTimes(2);
   });
@@ -160,7 +164,7 @@ describe('Android', () => {
   test('a failed download leaves nothing in the cache and opens nothing', async () => {
     mockDownloadFails = true;
     await (await freshDownloads()).startDownload({ address: 'https://h/x.pdf', fileName: 'x.pdf' });
-    for (let i = 0; i < 5; i += 1) await settle();
+    await waitUntil(staged, { what: 'the cache is cleared' });
     expect(log.at(-1)).toMatch(/^rm file:\/\/\/cache\/downloads\//);
     expect(IntentLauncher.startActivityAsync).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
 /** The browser adapter, with the few browser objects it uses played by small fakes. */
+import { waitUntil } from '../testSupport/waitUntil';
 import { downloads } from './downloads.web';
 
 interface FakeLink {
@@ -34,8 +35,10 @@ function installBrowser(online = true) {
   Object.assign(globalThis, { document, navigator: { onLine: online }, location: { href: 'http://127.0.0.1:8787/app' } });
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+const clicked = () => waitUntil(() => clicks.length > 0, { what: 'a link is clicked' });
+/** Ends once the adapter has taken the fetch's outcome: its own handler was queued first and runs to its end without waiting again. */
+const replyTaken = async () => {
+  await (fetched.mock.results[0].value as Promise<Response>).catch(() => undefined);
 };
 
 beforeEach(() => {
@@ -55,7 +58,7 @@ afterEach(() => {
 test('the bytes are fetched without credentials and saved under the safe name', async () => {
   fetched.mockResolvedValue(new Response('%PDF', { status: 200 }));
   await downloads.startDownload({ address: 'http://127.0.0.1:8787/files/a%20b.pdf', fileName: 'a b.pdf' });
-  await settle();
+  await clicked();
   expect(fetched).toHaveBeenCalledWith('http://127.0.0.1:8787/files/a%20b.pdf', { credentials: 'omit', redirect: 'follow' });
   expect(clicks).toEqual([{ href: 'blob:saved', download: 'a b.pdf', target: '' }]);
   jest.advanceTimersByTime(60_000);
@@ -65,7 +68,7 @@ test('the bytes are fetched without credentials and saved under the safe name', 
 test('an address whose bytes may not be read is handed to the browser in a new tab', async () => {
   fetched.mockRejectedValue(new TypeError('Failed to fetch'));
   await downloads.startDownload({ address: 'https://files.example/x.pdf', fileName: 'x.pdf' });
-  await settle();
+  await clicked();
   expect(clicks).toEqual([{ href: 'https://files.example/x.pdf', download: 'x.pdf', target: '_blank' }]);
 });
 
@@ -76,7 +79,7 @@ test.each([
   installBrowser(online);
   arrange();
   await downloads.startDownload({ address: 'https://files.example/x.pdf', fileName: 'x.pdf' });
-  await settle();
+  await replyTaken();
   expect(clicks).toEqual([]);
 });
 

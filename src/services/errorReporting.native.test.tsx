@@ -1,5 +1,8 @@
 import { createTransport } from '@sentry/core';
 
+// The app's client over the real SDK, not the double the other suites get.
+jest.unmock('@sentry/react-native');
+
 // The SDK starts a clean-up interval when it loads; let it not hold the test process open.
 const realSetInterval = global.setInterval;
 beforeAll(() => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { nextTurn, waitUntil } from '../testSupport/waitUntil';
 import { createI18n, i18n, i18nReady, langCodes, pickLanguage } from './i18n';
 import { onDemandCatalogues, type CatalogueLoaders } from './langList.web';
 import EN_EN from '../translations/EN_EN';
@@ -108,10 +109,10 @@ describe('catalogues fetched on demand, as in the browser', () => {
     const loaders = Object.fromEntries(langCodes.filter((c) => c !== 'EN_EN').map((c) => [c, loader(c)])) as CatalogueLoaders;
     /** Lets the load of `code` answer once it has been asked for, then lets its followers run. */
     const arrive = async (code: string) => {
-      for (let i = 0; i < 20 && !waiting.has(code); i += 1) await Promise.resolve();
+      await waitUntil(() => waiting.has(code), { what: `the load of ${code}` });
       waiting.get(code)?.();
       waiting.delete(code);
-      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+      await nextTurn();
     };
     return { loaders, asked, arrive };
   }
@@ -136,7 +137,7 @@ describe('catalogues fetched on demand, as in the browser', () => {
     const t = start('RU_RU');
     let ready = false;
     void t.ready.then(() => (ready = true));
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    await nextTurn();
     expect(ready).toBe(false);
 
     await t.arrive('RU_RU');

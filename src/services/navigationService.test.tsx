@@ -8,24 +8,22 @@ import { call, put, takeLatest } from 'redux-saga/effects';
 
 import { navigationService } from './navigationService';
 import { createStore } from '../app/store';
-import { Providers } from '../components/renderWithProviders';
-import Router from '../navigation/router';
+import { Providers } from '../testSupport/renderWithProviders';
+import Router from '../app/navigator/router';
 import type { NavigateArgs } from '../navigation/routes';
 
-// The reporting SDK, loaded with the store, starts a timer when it loads; these tests never report.
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 // The tree is under test here, not the screens: each screen is a probe showing its route.
-jest.mock('../screens/auth/AuthScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('Auth'));
-jest.mock('../screens/auth/RestorePasswordScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('RestorePassword'));
-jest.mock('../screens/stats/StatsScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('StatsScreen'));
-jest.mock('../screens/stats/NewsScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('News'));
-jest.mock('../screens/interactions/InteractionsListScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('InteractionsList'));
-jest.mock('../screens/interactions/InteractionScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('Interaction'));
-jest.mock('../screens/interactions/NewTicketScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('NewTicket'));
-jest.mock('../screens/contracts/ContractsListScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('ContractsList'));
-jest.mock('../screens/contracts/TransactionsListScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('TransactionsList'));
-jest.mock('../screens/contracts/TransactionDetailScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('TransactionDetail'));
-jest.mock('../screens/settings/SettingsScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('SettingsScreen'));
+jest.mock('../screens/auth/AuthScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('Auth'));
+jest.mock('../screens/auth/RestorePasswordScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('RestorePassword'));
+jest.mock('../screens/stats/StatsScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('StatsScreen'));
+jest.mock('../screens/stats/NewsScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('News'));
+jest.mock('../screens/interactions/InteractionsListScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('InteractionsList'));
+jest.mock('../screens/interactions/InteractionScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('Interaction'));
+jest.mock('../screens/interactions/NewTicketScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('NewTicket'));
+jest.mock('../screens/contracts/ContractsListScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('ContractsList'));
+jest.mock('../screens/contracts/TransactionsListScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('TransactionsList'));
+jest.mock('../screens/contracts/TransactionDetailScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('TransactionDetail'));
+jest.mock('../screens/settings/SettingsScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('SettingsScreen'));
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -7,6 +7,7 @@ import { apiError } from '../api/apiError';
 import { ErrorCode } from '../api/errorCodes';
 import { getProperties } from '../api/requests';
 import { startTestStore, type TestStore } from '../testSupport/storeHarness';
+import { waitUntil } from '../testSupport/waitUntil';
 import { selectAuthorized, selectToken } from './auth/selectors';
 import { bindEvery, bindLatest, failWith, startDetached, toFailurePayload } from './bindings';
 import { logout } from './session';
@@ -26,8 +27,6 @@ function gate() {
   });
   return { opened, open };
 }
-
-const tick = () => new Promise((resolve) => setImmediate(resolve));
 
 let t: TestStore | undefined;
 afterEach(async () => {
@@ -54,11 +53,11 @@ describe.each([
     });
 
     store.dispatch({ type: 'one/GO' });
-    await tick();
+    await waitUntil(() => store.errorLines().length === 1, { what: 'the first failure is logged' });
     store.dispatch({ type: 'one/GO' });
-    await tick();
+    await waitUntil(() => store.errorLines().length === 2, { what: 'the second failure is logged' });
     store.dispatch({ type: 'other/PING', payload: 1 });
-    await tick();
+    await store.waitFor('other/PONG');
 
     expect(runs).toBe(2);
     expect(store.actionTypes()).toEqual(['one/GO', 'one/GO', 'other/PING', 'other/PONG']);
@@ -79,8 +78,8 @@ test('a worker that throws at once, before waiting, leaves the binding running',
   });
   store.dispatch({ type: 'one/GO' });
   store.dispatch({ type: 'one/GO' });
-  await tick();
-  expect(runs).toBe(2);
+  await waitUntil(() => runs === 2, { what: 'two runs' });
+  expect(store.errorLines()).toHaveLength(2);
 });
 
 test('latest-wins: two requests in quick succession give one success, for the second', async () => {
@@ -98,12 +97,12 @@ test('latest-wins: two requests in quick succession give one success, for the se
 
   store.dispatch({ type: 'x/FETCH_REQUEST', payload: 1 });
   store.dispatch({ type: 'x/FETCH_REQUEST', payload: 2 });
+  // The first gate opens first: a first run that went on would dispatch before the second.
   gates[0].open();
-  await tick();
-  expect(successes()).toHaveLength(0);
   gates[1].open();
-  await tick();
+  await store.waitFor('x/FETCH_SUCCESS');
   expect(successes()).toHaveLength(1);
+  expect(store.actions().filter((a) => a.type === 'x/FETCH_SUCCESS').map((a) => a.payload)).toEqual([2]);
 });
 
 test('every-action: overlapping runs each dispatch their outcome in the order they finish', async () => {
@@ -119,9 +118,9 @@ test('every-action: overlapping runs each dispatch their outcome in the order th
   store.dispatch({ type: 'x/LOAD', payload: 0 });
   store.dispatch({ type: 'x/LOAD', payload: 1 });
   gates[1].open();
-  await tick();
+  await waitUntil(() => outcomes.length === 1, { what: 'the second run ends' });
   gates[0].open();
-  await tick();
+  await waitUntil(() => outcomes.length === 2, { what: 'the first run ends' });
   expect(outcomes).toEqual([1, 0]);
 });
 
@@ -143,7 +142,7 @@ test('a detached run outlives the cancelled run that started it, and its failure
   store.dispatch({ type: 'x/START' });
   store.dispatch({ type: 'x/START' });
   detachedGate.open();
-  await tick();
+  await waitUntil(() => store.errorLines().length >= 2, { what: 'both detached failures are logged' });
   expect(detachedDone).toBe(true);
   expect(store.errorLines()).toHaveLength(2);
   store.dispatch({ type: 'x/START' });

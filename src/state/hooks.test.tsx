@@ -8,9 +8,6 @@ import { selectAuthorized, selectToken } from './auth/selectors';
 import { useAppDispatch, useAppSelector } from './hooks';
 import { logout } from './session';
 
-// The reporting SDK starts a timer when it loads; this test never reports.
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 function SessionProbe() {
   const token = useAppSelector(selectToken);
   const authorized = useAppSelector(selectAuthorized);

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 const src = path.resolve(__dirname, '..');
 
+/** The app's source files under `dir`, tests left out. */
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -66,6 +67,44 @@ test('selectors import types only, so that any layer can read the state through 
   const files = sourceFiles(path.join(src, 'state')).filter((file) => file.endsWith('/selectors.ts'));
   expect(files).toHaveLength(12);
   expect(files.flatMap((file) => importsOf(file).filter((i) => !i.typeOnly).map((i) => `${relative(file)} -> ${i.target}`))).toEqual([]);
+});
+
+test('the route table and the navigation plan draw nothing: no screen, component or navigator', () => {
+  const drawing = (target: string) => /^(screens|components|app)\//.test(target);
+  expect(sourceFiles(path.join(src, 'navigation')).map(relative).sort()).toEqual(['navigation/navigationPlan.ts', 'navigation/routes.ts']);
+  expect(offending(['navigation'], drawing)).toEqual([]);
+});
+
+test('no screen, component, slice or storage module imports the app modules, not even for types', () => {
+  expect(offending(['screens', 'components', 'state', 'storage'], (target) => target.startsWith('app/'))).toEqual([]);
+});
+
+test('the state modules import one another without a circle', () => {
+  const files = new Map(sourceFiles(path.join(src, 'state')).map((file) => [relative(file).replace(/\.tsx?$/, ''), file]));
+  const resolve = (target: string) => (files.has(target) ? target : files.has(`${target}/index`) ? `${target}/index` : null);
+  const edges = new Map(
+    [...files].map(([name, file]) => [
+      name,
+      importsOf(file)
+        .filter((i) => !i.typeOnly)
+        .map((i) => resolve(i.target))
+        .filter((target): target is string => target !== null),
+    ]),
+  );
+  const circles: string[] = [];
+  const done = new Set<string>();
+  const visit = (name: string, trail: string[]) => {
+    const at = trail.indexOf(name);
+    if (at >= 0) {
+      circles.push([...trail.slice(at), name].join(' -> '));
+      return;
+    }
+    if (done.has(name)) return;
+    for (const next of edges.get(name) ?? []) visit(next, [...trail, name]);
+    done.add(name);
+  };
+  for (const name of edges.keys()) visit(name, []);
+  expect(circles).toEqual([]);
 });
 
 test('only tests use the test support', () => {

@@ -1,4 +1,4 @@
-import { combineReducers } from '@reduxjs/toolkit';
+import { combineReducers, type Dispatch, type Store, type UnknownAction } from '@reduxjs/toolkit';
 
 import * as app from './app';
 import * as auth from './auth';
@@ -29,4 +29,9 @@ export const rootReducer = combineReducers({
   [news.moduleName]: news.reducer,
 });
 
+/** The whole state, as the root reducer builds it. */
 export type RootState = ReturnType<typeof rootReducer>;
+/** The store's dispatch: plain actions, which the workflows take up from there. */
+export type AppDispatch = Dispatch<UnknownAction>;
+/** What a component may do with the store it is given: read the state, dispatch, subscribe. */
+export type StateStore = Store<RootState, UnknownAction>;

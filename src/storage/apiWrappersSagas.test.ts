@@ -5,6 +5,7 @@ import type { Event as StoredEvent, PickedFile, ServerEvent, ServerInteraction, 
 import type { DevServer } from '../../devserver/server';
 import { setNetworkStatus } from '../state/app/slice';
 import { startTestStore, type TestStore } from '../testSupport/storeHarness';
+import { nextTurn } from '../testSupport/waitUntil';
 import {
   closeTicketSagaWrapper,
   getContractsSagaWrapper,
@@ -582,8 +583,6 @@ function holdReplies(): { arrived: Promise<void>; release: () => void; remove: (
   return { arrived, release, remove: () => apiClient.interceptors.response.eject(interceptor) };
 }
 
-/** Lets every step that a released reply sets off run (they are all promise callbacks). */
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('a user who signs in while a request is under way', () => {
   const cases: [string, Saga, () => unknown[]][] = [
@@ -694,7 +693,8 @@ describe('cancelled callers', () => {
       await replies.arrived;
       task.cancel();
       replies.release();
-      await settle();
+      // Every step that the released reply sets off is a promise callback.
+      await nextTurn();
       expect(await db.objects('Interaction')).toEqual(before);
       expect(t.errorLines()).toEqual([]);
       expect(task.isCancelled()).toBe(true);

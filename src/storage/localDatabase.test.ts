@@ -7,7 +7,7 @@ import { DATABASE_SUFFIX, databaseFileName, MAX_STEM } from './fileName';
 import { localDatabase, type LocalConnection } from './localDatabase';
 import { SchemaError, type WriteTransaction } from './objects';
 import { SCHEMA_VERSION } from './schema';
-import { freshDatabaseFolder, removeDatabaseFolders, sampleTicket } from './testing';
+import { freshDatabaseFolder, removeDatabaseFolders, sampleTicket } from '../testSupport/databaseFolders';
 
 let dir: string;
 let db: LocalConnection;

@@ -11,22 +11,42 @@
 import type { StoreAction } from '../state/types';
 import type { ActionMatcher, TestStore } from './storeHarness';
 
+/** The real clock, taken before any test can install fake timers. */
+const realNow = Date.now;
+
 export interface AdvanceOptions {
   /** Fake milliseconds per step (1 for exact timing checks). */
   stepMs?: number;
-  /** Fake milliseconds after which the wait fails. */
-  maxMs?: number;
+  /**
+   * Real milliseconds after which the wait fails. The limit is on the real
+   * clock, not on fake time or a number of steps: on a busy machine a reply
+   * over loopback may take many steps to arrive.
+   */
+  timeoutMs?: number;
 }
 
-/** Moves fake time on step by step until `done()` holds; gives the fake milliseconds that passed. */
-export async function advanceUntil(done: () => boolean, what: string, { stepMs = 5, maxMs = 10_000 }: AdvanceOptions = {}): Promise<number> {
+/**
+ * Moves fake time on step by step until `done()` holds; gives the fake
+ * milliseconds that passed (a test of a pause checks them).
+ */
+export async function advanceUntil(done: () => boolean, what: string, { stepMs = 5, timeoutMs = 10_000 }: AdvanceOptions = {}): Promise<number> {
+  const deadline = realNow() + timeoutMs;
   let elapsed = 0;
   while (!done()) {
-    if (elapsed >= maxMs) throw new Error(`${what}: not within ${maxMs} ms of fake time`);
+    if (realNow() >= deadline) throw new Error(`${what}: not within ${timeoutMs} ms (${elapsed} ms of fake time)`);
     await jest.advanceTimersByTimeAsync(stepMs);
     elapsed += stepMs;
   }
   return elapsed;
+}
+
+/**
+ * Moves fake time on until every request the store's workflows sent has had
+ * its reply handed back (those the server holds back included), so that what
+ * a late reply would do has been done.
+ */
+export async function advanceUntilRepliesTaken(t: TestStore, options?: AdvanceOptions): Promise<number> {
+  return advanceUntil(() => t.requestsInFlight() === 0, `every reply (${t.requestsInFlight()} still on their way)`, options);
 }
 
 /** Moves fake time on until the store has reduced an action that `match` takes (one no earlier wait took). */

@@ -9,6 +9,7 @@ import { getProperties } from '../api/requests';
 import { apiClient } from '../api/apiClient';
 import { localDatabase } from '../storage/localDatabase';
 import { startTestStore, type TestStore } from './storeHarness';
+import { waitUntil } from './waitUntil';
 
 const ping = createAction<number>('test/PING');
 const pong = createAction<number>('test/PONG');
@@ -146,4 +147,18 @@ test('waitForErrorLines gives the lines once enough are written, counting earlie
 test('only one test store is open at a time', async () => {
   t = await startTestStore();
   await expect(startTestStore()).rejects.toThrow('A test store is still open');
+});
+
+test('requestsInFlight counts a request the server holds back until its reply is taken, a failed one too', async () => {
+  t = await startTestStore({ signedIn: true });
+  t.server.setFault('properties', { kind: 'delay', delayMs: 200 });
+  const held = getProperties(t.token);
+  await waitUntil(() => t!.server.requests.some((r) => r.apiPath === 'properties'), { what: 'the request' });
+  expect(t.requestsInFlight()).toBe(1);
+  await held;
+  expect(t.requestsInFlight()).toBe(0);
+
+  t.server.setFault('properties', { kind: 'http500', code: 5, msg: 'broken' });
+  await expect(getProperties(t.token)).rejects.toThrow();
+  expect(t.requestsInFlight()).toBe(0);
 });

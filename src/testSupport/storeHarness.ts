@@ -29,7 +29,7 @@ import { rootReducer } from '../state/rootReducer';
 import type { StoreAction } from '../state/types';
 import { getDatabaseDirectory, setDatabaseDirectory } from '../storage/driver';
 import { localDatabase, resetLocalDatabaseForTests, type LocalConnection } from '../storage/localDatabase';
-import { freshDatabaseFolder } from '../storage/testing';
+import { freshDatabaseFolder } from './databaseFolders';
 
 /** Taken before any test can install fake timers: the time-out of `waitFor` always runs on real time. */
 const realSetTimeout = globalThis.setTimeout;
@@ -105,6 +105,12 @@ export interface TestStore {
   /** The requests the stand-in server has seen, leaving out the sign-ins the harness makes. */
   appRequests(): RecordedRequest[];
   /**
+   * How many requests the HTTP client has sent since the store started whose
+   * reply (or failure) it has not yet handed back: once it is 0, every reply
+   * the server held back has reached the workflows.
+   */
+  requestsInFlight(): number;
+  /**
    * Ends once at least `count` console error lines have been written (those
    * before the call count too); fails after `timeoutMs` of real time, giving
    * the lines seen so far.
@@ -170,6 +176,23 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
   const waiters = new Set<Waiter>();
   const errorWaiters = new Set<() => void>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  let inFlight = 0;
+  const interceptors: { request: number; response: number } = {
+    request: apiClient.interceptors.request.use((config) => {
+      inFlight += 1;
+      return config;
+    }),
+    response: apiClient.interceptors.response.use(
+      (response) => {
+        inFlight -= 1;
+        return response;
+      },
+      (error: unknown) => {
+        inFlight -= 1;
+        return Promise.reject(error);
+      },
+    ),
+  };
   let closed = false;
 
   async function close(): Promise<void> {
@@ -189,6 +212,8 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
       if (databaseFolder) rmSync(databaseFolder, { recursive: true, force: true });
       setDatabaseDirectory(previousDatabaseDirectory);
       configureApiClient({ baseURL: previousBaseURL, timeout: previousTimeout });
+      apiClient.interceptors.request.eject(interceptors.request);
+      apiClient.interceptors.response.eject(interceptors.response);
       console.error = consoleError;
       open = false;
     }
@@ -319,6 +344,7 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
       errorLines: () => [...errorLines],
       failureReports: () => errorLines.filter((line) => line.startsWith('Failure reported')),
       appRequests: () => liveServer.requests.filter((r) => r.apiPath !== 'person/auth'),
+      requestsInFlight: () => inFlight,
       waitForErrorLines,
       close,
     };

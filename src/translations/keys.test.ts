@@ -107,7 +107,7 @@ function appSources(dir: string): string[] {
 
 test('every translation key in the app exists in the English catalogue', () => {
   const files = appSources(SRC);
-  expect(files).toEqual(expect.arrayContaining([path.join(SRC, 'services', 'toast.ts'), path.join(SRC, 'navigation', 'router.tsx')]));
+  expect(files).toEqual(expect.arrayContaining([path.join(SRC, 'services', 'toast.ts'), path.join(SRC, 'app', 'navigator', 'router.tsx')]));
   const problems = files.flatMap((file) => keyProblems(path.relative(SRC, file), readFileSync(file, 'utf8')));
   expect(problems).toEqual([]);
 });

@@ -2,14 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Chart } from './Chart';
-import { renderOnStore } from '../../screens/stats/testStore';
+import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import { i18n } from '../../services/i18n';
 import type { ChartDataset } from '../../services/chart';
-import { injectedScripts, runOnPage } from './webViewDouble';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-// The platform web view has no native module under jest.
-jest.mock('react-native-webview', () => jest.requireActual('./webViewDouble'));
+import { injectedScripts, runOnPage } from '../../testSupport/webViewDouble';
 
 const dataset = (label: string, data: number[]): ChartDataset => ({
   backgroundColor: 'rgba(76,132,255,0.9)',
@@ -25,7 +21,7 @@ const day = (year: number, month: number, date: number) => new Date(year, month 
 const ymd = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate()];
 
 function renderChart(chart: object) {
-  return renderOnStore(<Chart />, { chart });
+  return renderWithProviders(<Chart />, { preloaded: { chart }, workflows: false });
 }
 
 const webView = () => screen.getByTestId('chart-web-view');

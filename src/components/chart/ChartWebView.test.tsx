@@ -3,10 +3,10 @@ import React from 'react';
 
 import { ChartWebView, isChartPageRequest } from './ChartWebView.native';
 import { ChartWebView as ChartFrame } from './ChartWebView.web';
-import { injectedScripts, runOnPage } from './webViewDouble';
+import { injectedScripts, runOnPage } from '../../testSupport/webViewDouble';
 
 // The platform web view has no native module under jest.
-jest.mock('react-native-webview', () => jest.requireActual('./webViewDouble'));
+jest.mock('react-native-webview', () => jest.requireActual('../../testSupport/webViewDouble'));
 
 const configuration = { type: 'bar', data: { labels: [['</script>', '$&']], datasets: [] } };
 

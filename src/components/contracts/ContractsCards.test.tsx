@@ -4,10 +4,8 @@ import { Linking } from 'react-native';
 
 import { ContractsList } from './ContractsList';
 import { ManagerCard } from './ManagerCard';
-import { renderWithProviders, settleSheet } from '../renderWithProviders';
+import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import { i18nReady } from '../../services/i18n';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 const defaultPicture = require('../../images/unknown_user.png') as number;
 

@@ -3,10 +3,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ProductsList } from './ProductsList';
-import { renderWithProviders } from '../renderWithProviders';
+import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import { i18n, i18nReady } from '../../services/i18n';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 beforeAll(() => i18nReady);
 afterEach(async () => {

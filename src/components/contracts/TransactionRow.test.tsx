@@ -4,10 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { TransactionDetailRows } from './TransactionDetailRows';
 import { TransactionRow } from './TransactionRow';
-import { renderWithProviders } from '../renderWithProviders';
+import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import { i18n, i18nReady } from '../../services/i18n';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 beforeAll(() => i18nReady);
 afterEach(async () => {

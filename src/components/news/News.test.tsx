@@ -5,10 +5,7 @@ import { News, slideIndexAt } from './News';
 import { SliderEntry } from './SliderEntry';
 import type { NewsItem } from '../../api/types';
 import type { NewsData } from '../../navigation/routes';
-import { renderOnStore } from '../../screens/stats/testStore';
-import { renderWithProviders } from '../renderWithProviders';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
+import { renderWithProviders } from '../../testSupport/renderWithProviders';
 
 const item = (over: Partial<NewsItem> = {}): NewsItem => ({
   title: 'New monitoring centre opens',
@@ -21,7 +18,7 @@ const item = (over: Partial<NewsItem> = {}): NewsItem => ({
 
 function renderStrip(entities: NewsItem[]) {
   const onOpenItem = jest.fn();
-  const view = renderOnStore(<News onOpenItem={onOpenItem} />, { news: { entities } });
+  const view = renderWithProviders(<News onOpenItem={onOpenItem} />, { preloaded: { news: { entities } }, workflows: false });
   return { ...view, onOpenItem };
 }
 

@@ -5,11 +5,9 @@ import React from 'react';
 import AuthScreen, { showsNoAccountLink } from './AuthScreen';
 import RestorePasswordScreen from './RestorePasswordScreen';
 import type { PreloadedState } from '../../app/store';
-import { renderWithProviders } from '../../components/renderWithProviders';
+import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18n } from '../../services/i18n';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 const navigation = { navigate: jest.fn() };
 const authProps = { navigation, route: { key: 'Auth-1', name: 'Auth' } } as unknown as ScreenProps<'Auth'>;

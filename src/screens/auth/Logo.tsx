@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { appTitle } from '../../navigation/appTitle';
+import { appTitle } from '../../services/appTitle';
 
 const logo = require('../../images/logo.png') as number;
 

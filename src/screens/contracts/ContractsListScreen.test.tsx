@@ -5,10 +5,8 @@ import { Text, TouchableOpacity, View } from 'react-native';
 
 import ContractsListScreen from './ContractsListScreen';
 import type { PreloadedState } from '../../app/store';
-import { renderWithProviders } from '../../components/renderWithProviders';
+import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import { installScreenTestHooks } from '../../testSupport/screenTestHooks';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 installScreenTestHooks();
 

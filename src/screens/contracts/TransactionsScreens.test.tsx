@@ -6,12 +6,10 @@ import TransactionDetailScreen from './TransactionDetailScreen';
 import TransactionsListScreen, { END_REACHED_THRESHOLD } from './TransactionsListScreen';
 import type { ServerTransaction } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
-import { renderWithProviders } from '../../components/renderWithProviders';
+import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18nReady } from '../../services/i18n';
 import { fetchTransactionDetailSuccess, fetchTransactionsSuccess } from '../../state/transactions';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 // The screens' loads stay on their way (no server answers), so each test
 // decides when and what a load brings.

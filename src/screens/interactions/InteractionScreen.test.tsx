@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import InteractionScreen from './InteractionScreen';
-import { renderWithStore, screenTestStore, type ScreenTestStore } from './ticket/screenTestStore';
+import { recordingStore, renderWithProviders, type RecordingStore } from '../../testSupport/renderWithProviders';
 import type { ServerInteraction } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import type { InteractionParams, ScreenProps } from '../../navigation/routes';
@@ -19,8 +19,6 @@ import {
   sendMessageSuccess,
   type ThreadEvent,
 } from '../../state/interaction';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 beforeAll(() => i18nReady);
 
@@ -41,24 +39,24 @@ const thread: ThreadEvent[] = [
   { date: '2026-12-20T10:00:00Z', author: 'Support desk', text: '<p>Reply</p>', direction: 'OUT', attachments: [] },
 ];
 
-interface Shown extends ScreenTestStore {
+interface Shown extends RecordingStore {
   setParams: jest.Mock;
   show(params: InteractionParams): void;
   unmount(): void;
 }
 
 function openScreen(params: InteractionParams, preloaded: PreloadedState = {}): Shown {
-  const test = screenTestStore(preloaded);
+  const test = recordingStore(preloaded, { workflows: false });
   const setParams = jest.fn();
   const element = (p: InteractionParams) => {
     const props = { route: { key: 'Interaction-1', name: 'Interaction', params: p }, navigation: { setParams } } as unknown as ScreenProps<'Interaction'>;
     return <InteractionScreen {...props} />;
   };
-  const view = renderWithStore(element(params), test);
+  const view = renderWithProviders(element(params), { store: test });
   return { ...test, setParams, show: (p) => view.rerender(element(p)), unmount: view.unmount };
 }
 
-const loadSucceeds = (t: ScreenTestStore, data: Partial<ServerInteraction>, events: ThreadEvent[] = thread) =>
+const loadSucceeds = (t: RecordingStore, data: Partial<ServerInteraction>, events: ThreadEvent[] = thread) =>
   act(() => {
     t.store.dispatch(fetchInteractionSuccess({ data, events, severity: typeof data.severity === 'number' ? data.severity : 0 }));
   });

@@ -4,11 +4,9 @@ import React from 'react';
 import InteractionsListScreen from './InteractionsListScreen';
 import type { ServerInteraction, ServerProduct } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
-import { renderWithProviders, settleSheet } from '../../components/renderWithProviders';
+import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18nReady } from '../../services/i18n';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 // Without a server the loads these tests start fail at once; each failure writes one reported line.
 let consoleError: jest.SpyInstance;

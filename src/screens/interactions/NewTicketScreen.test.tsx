@@ -4,10 +4,9 @@ import { Keyboard } from 'react-native';
 
 import { isFormReady } from './newTicket/formReady';
 import NewTicketScreen, { productOptions } from './NewTicketScreen';
-import { renderWithStore, screenTestStore } from './ticket/screenTestStore';
+import { recordingStore, renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { PickedFile, ServerProduct } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
-import { settleSheet } from '../../components/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18nReady } from '../../services/i18n';
 import {
@@ -23,8 +22,6 @@ import {
   uploadPhoto,
   type InteractionFormState,
 } from '../../state/interactionForm';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 beforeAll(() => i18nReady);
 
@@ -57,9 +54,9 @@ describe('readiness', () => {
 
 function openForm(form: Partial<InteractionFormState> = {}) {
   const preloaded: PreloadedState = { interactionForm: form };
-  const test = screenTestStore(preloaded);
+  const test = recordingStore(preloaded, { workflows: false });
   const props = { route: { key: 'NewTicket-1', name: 'NewTicket' }, navigation: {} } as unknown as ScreenProps<'NewTicket'>;
-  const view = renderWithStore(<NewTicketScreen {...props} />, test);
+  const view = renderWithProviders(<NewTicketScreen {...props} />, { store: test });
   return { ...test, view, rerender: () => view.rerender(<NewTicketScreen {...props} />) };
 }
 

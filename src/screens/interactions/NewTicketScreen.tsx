@@ -8,20 +8,18 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { AttachmentBox } from './newTicket/AttachmentBox';
 import { isFormReady } from './newTicket/formReady';
 import { useAttachSheet } from './ticket/attachSheet';
 import { UploadedFileList } from './ticket/UploadedFileList';
 import type { ServerProduct } from '../../api/types';
-import type { AppStore } from '../../app/store';
 import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
 import { Select, type SelectOption } from '../../components/Select';
 import { Preloader } from '../../components/UI';
 import type { ScreenProps } from '../../navigation/routes';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
   clearStore,
   createNewTicket,
@@ -51,7 +49,7 @@ export function productOptions(products: readonly ServerProduct[], noneText: str
 export default function NewTicketScreen(_props: ScreenProps<'NewTicket'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const form = useAppSelector(selectInteractionFormState);
 
   // Preset once when the screen opens; emptied however it closes.

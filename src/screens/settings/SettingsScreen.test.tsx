@@ -6,11 +6,9 @@ import { languages } from './languages';
 import { passwordFormState } from './passwordForm';
 import SettingsScreen from './SettingsScreen';
 import type { PreloadedState } from '../../app/store';
-import { renderWithProviders, settleSheet } from '../../components/renderWithProviders';
+import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18n, i18nReady, langCodes } from '../../services/i18n';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 // The loads and requests the screen starts stay on their way: no server answers here.
 beforeAll(() => i18nReady);

@@ -3,10 +3,8 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import NewsScreen from './NewsScreen';
-import { renderOnStore } from './testStore';
+import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import type { NewsData, ScreenProps } from '../../navigation/routes';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 const item: NewsData = {
   title: 'Winter checks for HVAC systems',
@@ -18,7 +16,7 @@ const item: NewsData = {
 
 function renderNews(data: unknown, preloaded = {}) {
   const props = { navigation: { navigate: jest.fn() }, route: { key: 'News-1', name: 'News', params: { data } } } as unknown as ScreenProps<'News'>;
-  return renderOnStore(<NewsScreen {...props} />, preloaded);
+  return renderWithProviders(<NewsScreen {...props} />, { preloaded, workflows: false });
 }
 
 test('shows the picture, the author, the time and the body', () => {

@@ -3,16 +3,14 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import StatsScreen, { CALL_SUPPORT_TEXT } from './StatsScreen';
-import { renderOnStore } from './testStore';
+import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { OfficeNumber } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
-import { settleSheet } from '../../components/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18n } from '../../services/i18n';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 // The platform web view has no native module under jest.
-jest.mock('react-native-webview', () => jest.requireActual('../../components/chart/webViewDouble'));
+jest.mock('react-native-webview', () => jest.requireActual('../../testSupport/webViewDouble'));
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {
@@ -27,7 +25,7 @@ afterEach(() => {
 function renderDashboard(preloaded: PreloadedState = {}) {
   const navigation = { navigate: jest.fn() };
   const props = { navigation, route: { key: 'StatsScreen-1', name: 'StatsScreen' } } as unknown as ScreenProps<'StatsScreen'>;
-  const view = renderOnStore(<StatsScreen {...props} />, preloaded);
+  const view = renderWithProviders(<StatsScreen {...props} />, { preloaded, workflows: false });
   return { ...view, navigation };
 }
 

@@ -5,6 +5,7 @@ import { linksForTests } from '../../services/links';
 import { pushForTests } from '../../services/push';
 import { reachabilityForTests } from '../../services/reachability';
 import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { waitUntil } from '../../testSupport/waitUntil';
 import { fetchAuth, logout } from '../auth/slice';
 import { fetchPropertiesSaga } from '../properties/sagas';
 import {
@@ -17,7 +18,7 @@ import {
   unsubscribeFromTopicsSaga,
 } from './sagas';
 import { initializeNetworkDetection, setNetworkStatus } from './slice';
-import { freshProcess, recordNavigations, type NavigationRecorder } from './testing';
+import { freshProcess, recordNavigations, type NavigationRecorder } from '../../testSupport/platformStandIns';
 
 const A = 'prop-a';
 const B = 'prop-b';
@@ -39,7 +40,6 @@ afterEach(async () => {
   freshProcess();
 });
 
-const tick = () => new Promise((resolve) => setImmediate(resolve));
 const shown = () => nav.navigations.map(({ route, params }) => (params ? { route, params } : { route }));
 
 describe('ticket ids in links', () => {
@@ -73,19 +73,19 @@ describe('ticket ids in links', () => {
     t = await startTestStore({ preloaded: { auth: { authorized: true } } });
     linksForTests.fail('addUrlListener', new TypeError('linking is not available'));
     await t.run(startLinkListener).toPromise();
-    await tick();
+    await waitUntil(() => t!.errorLines().join('\n').includes('linking is not available'), { what: 'the failure is logged' });
     expect(linksForTests.listenerCount()).toBe(0);
-    expect(t.errorLines().join('\n')).toContain('linking is not available');
 
     linksForTests.heal();
     await t.run(startLinkListener).toPromise();
     await t.run(startLinkListener).toPromise();
     expect(linksForTests.listenerCount()).toBe(1);
 
+    // The link without a ticket comes first: had it opened anything, that would come before the others.
+    linksForTests.open('c/no-ticket-here');
     linksForTests.open(`a/${id}`);
     linksForTests.open('b/11111111-2222-3333-4444-555555555555');
-    linksForTests.open('c/no-ticket-here');
-    await tick();
+    await waitUntil(() => shown().length >= 2, { what: 'both tickets open' });
     expect(shown().map((n) => n.params)).toEqual([
       { interactionId: id, interactionTitle: 'Loading..' },
       { interactionId: '11111111-2222-3333-4444-555555555555', interactionTitle: 'Loading..' },
@@ -100,16 +100,14 @@ describe('network status', () => {
     t.dispatch(initializeNetworkDetection());
     expect(reachabilityForTests.listenerCount()).toBe(1);
     reachabilityForTests.emit(false);
-    await tick();
-    expect(t.getState().app.network).toBe(false);
+    await waitUntil(() => t!.getState().app.network === false, { what: 'offline' });
     reachabilityForTests.emit(true);
-    await tick();
-    expect(t.getState().app.network).toBe(true);
+    await waitUntil(() => t!.getState().app.network === true, { what: 'online again' });
 
     t.dispatch(initializeNetworkDetection());
     expect(reachabilityForTests.listenerCount()).toBe(1);
     reachabilityForTests.emit(false);
-    await tick();
+    await waitUntil(() => t!.getState().app.network === false, { what: 'offline after the restart' });
     expect(t.actions().filter((a) => a.type === setNetworkStatus.type)).toEqual([
       setNetworkStatus(false),
       setNetworkStatus(true),
@@ -121,13 +119,11 @@ describe('network status', () => {
     t = await startTestStore();
     reachabilityForTests.fail(new TypeError('no reachability here'));
     t.dispatch(initializeNetworkDetection());
-    await tick();
-    expect(t.errorLines().join('\n')).toContain('no reachability here');
+    await waitUntil(() => t!.errorLines().join('\n').includes('no reachability here'), { what: 'the failure is logged' });
     reachabilityForTests.reset();
     t.dispatch(initializeNetworkDetection());
     reachabilityForTests.emit(false);
-    await tick();
-    expect(t.getState().app.network).toBe(false);
+    await waitUntil(() => t!.getState().app.network === false, { what: 'offline' });
   });
 
   test('while the network is down the properties come from the local copy without a request', async () => {
@@ -136,7 +132,7 @@ describe('network status', () => {
     const sent = t.server.requests.filter((r) => r.apiPath === 'properties').length;
     t.dispatch(initializeNetworkDetection());
     reachabilityForTests.emit(false);
-    await tick();
+    await waitUntil(() => t!.getState().app.network === false, { what: 'offline' });
     await t.run(fetchPropertiesSaga).toPromise();
     expect(t.server.requests.filter((r) => r.apiPath === 'properties')).toHaveLength(sent);
     expect(t.getState().properties.entities.map((p) => p.property_id)).toEqual(['prop-harbour', 'prop-northgate']);
@@ -203,7 +199,7 @@ describe('notifications received in the foreground', () => {
     });
     pushForTests.setPermission(true);
     t.run(notificationListenerForeground);
-    await tick();
+    await waitUntil(() => pushForTests.listenerCounts().foreground === 1, { what: 'the listener is registered' });
     pushForTests.receiveInForeground({ data: { interactionUid: notified, interactionNumber: '7', interactionTitle: 'x' } });
     await t.waitFor('interactions/FETCH_INTERACTIONS_REQUEST');
     expect(refreshes().map((a) => a.type)).toEqual(expected);
@@ -217,7 +213,7 @@ describe('notifications received in the foreground', () => {
     t = await startTestStore({ signedIn: true, database: true });
     pushForTests.setPermission(true);
     t.run(notificationListenerForeground);
-    await tick();
+    await waitUntil(() => pushForTests.listenerCounts().foreground === 1, { what: 'the listener is registered' });
     pushForTests.receiveInForeground({ data: { interactionUid: 'one' } });
     pushForTests.receiveInForeground({});
     await t.waitFor('interactions/FETCH_INTERACTIONS_REQUEST');
@@ -242,7 +238,7 @@ describe('notifications opened from the background', () => {
     pushForTests.setPermission(true);
     await t.run(notificationListenerBackground).toPromise();
     pushForTests.openFromBackground({ data });
-    await tick();
+    await waitUntil(() => shown().length > 0, { what: 'the ticket opens' });
     expect(shown()).toEqual([{ route: 'Interaction', params }]);
   });
 
@@ -253,8 +249,11 @@ describe('notifications opened from the background', () => {
     pushForTests.openFromBackground({ data: { interactionNumber: 'SR-1' } });
     t.dispatch(logout());
     pushForTests.openFromBackground({ data: { interactionUid: 'u-1' } });
-    await tick();
-    expect(shown().filter((n) => n.route === 'Interaction')).toEqual([]);
+    // Notifications are handled in order: once a later one has opened its ticket, the two above have been handled.
+    t.setState({ auth: { authorized: true } });
+    pushForTests.openFromBackground({ data: { interactionUid: 'u-2' } });
+    await waitUntil(() => shown().length > 0, { what: 'the later ticket opens' });
+    expect(shown().filter((n) => n.route === 'Interaction').map((n) => n.params)).toEqual([{ interactionId: 'u-2', interactionTitle: 'Loading..' }]);
   });
 
   test('without the permission no handler is registered', async () => {
@@ -282,7 +281,7 @@ describe('the start-up data load', () => {
     t.dispatch(logout());
     pushForTests.setPermission(true);
     await signIn();
-    await tick();
+    await waitUntil(() => keyValueStoreForTests.contents().topics !== undefined, { what: 'the topics are stored' });
     expect(pushForTests.calls().slice(1)).toEqual(['subscribe prop-harbour', 'subscribe prop-northgate']);
     expect(keyValueStoreForTests.contents().topics).toBe('prop-harbour,prop-northgate');
     expect(pushForTests.listenerCounts()).toEqual({ foreground: 0, opened: 0 });
@@ -293,7 +292,7 @@ describe('the start-up data load', () => {
     t = await startTestStore();
     pushForTests.setPermission(true);
     await signIn();
-    await tick();
+    await waitUntil(() => pushForTests.topics().length === 2 && pushForTests.listenerCounts().opened === 1, { what: 'the topics and listeners' });
     expect(pushForTests.listenerCounts()).toEqual({ foreground: 1, opened: 1 });
     expect(pushForTests.topics()).toEqual(['prop-harbour', 'prop-northgate']);
 
@@ -301,7 +300,7 @@ describe('the start-up data load', () => {
     t.dispatch(logout());
     t.dispatch(fetchAuth({ username: 'Second.User@ostrel.test', password: 'second-pw' }));
     await t.waitFor('auth/NAVIGATE_TO_DASHBOARD');
-    await tick();
+    await waitUntil(() => pushForTests.calls().length >= 6, { what: 'the second user\'s topics' });
     expect(t.getState().app.databasePath).toBe('second.user@ostrel.test');
     expect(pushForTests.listenerCounts()).toEqual({ foreground: 1, opened: 1 });
     expect(pushForTests.calls()).toEqual([

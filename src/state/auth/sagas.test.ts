@@ -12,9 +12,9 @@ import { linksForTests } from '../../services/links';
 import { pushForTests } from '../../services/push';
 import { secureStoreForTests } from '../../services/secureStore';
 import { setDatabaseDirectory } from '../../storage/driver';
-import { advanceUntil, advanceUntilAction, advanceUntilRequest } from '../../testSupport/fakeTime';
+import { advanceUntil, advanceUntilAction, advanceUntilRepliesTaken, advanceUntilRequest } from '../../testSupport/fakeTime';
 import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
-import { freshProcess, recordNavigations, type Navigation } from '../app/testing';
+import { freshProcess, recordNavigations, type Navigation } from '../../testSupport/platformStandIns';
 import { fetchInteractions, fetchInteractionsSuccess } from '../interactions/slice';
 import { fetchNews, fetchNewsSuccess } from '../news/slice';
 import { UNKNOWN_FAILURE_CODE, UNKNOWN_FAILURE_MESSAGE } from '../types';
@@ -494,9 +494,9 @@ describe('password change', () => {
     t.dispatch(changePassword('n3w-passw0rd'));
     await advanceUntilAction(t, fetchAuthSuccess, { stepMs: 1 });
 
-    await advanceUntilAction(t, fetchNewsSuccess, { maxMs: 2000 });
-    await advanceUntilAction(t, fetchInteractionsSuccess, { maxMs: 2000 });
-    await advanceUntil(() => store().getState().interactions.loading === false, 'the list spinner', { maxMs: 2000 });
+    await advanceUntilAction(t, fetchNewsSuccess);
+    await advanceUntilAction(t, fetchInteractionsSuccess);
+    await advanceUntil(() => store().getState().interactions.loading === false, 'the list spinner');
     expect(t.getState().news).toMatchObject({ loading: false });
     expect(t.getState().news.entities.length).toBeGreaterThan(0);
     expect(t.getState().interactions.entities.length).toBeGreaterThan(0);
@@ -511,8 +511,9 @@ describe('password change', () => {
     await advanceUntilRequest(s, (r) => r.apiPath === 'person/auth' && r.method === 'POST' && count('auth/FETCH_AUTH_REQUEST') === 1, { stepMs: 1 });
     s.dispatch(logout(true));
     await advanceUntil(() => routes().includes('Auth'), 'the sign-in screen', { stepMs: 1 });
-    let steps = 0;
-    await advanceUntil(() => (steps += 1) > 100, 'the sign-in reply and the 200 ms hold', { stepMs: 5 });
+    await advanceUntilRepliesTaken(s);
+    // The hold after a sign-in reply.
+    await jest.advanceTimersByTimeAsync(300);
 
     expect(s.actionTypes()).not.toContain('auth/FETCH_AUTH_SUCCESS');
     expect(s.getState().auth).toMatchObject({ token: '', authorized: false, loading: false });

@@ -1,7 +1,7 @@
 import type { RecordedRequest } from '../../../devserver/server';
 import { ErrorCode } from '../../api/errorCodes';
 import type { Property, ServerContract, ServerManager, ServerProduct } from '../../api/types';
-import { advanceUntilAction, advanceUntilRequest } from '../../testSupport/fakeTime';
+import { advanceUntilAction, advanceUntilRepliesTaken, advanceUntilRequest } from '../../testSupport/fakeTime';
 import { startTestStore, type TestStore, type TestStoreOptions } from '../../testSupport/storeHarness';
 import { setNetworkStatus } from '../app/slice';
 import { fetchInteractionsSuccess } from '../interactions/slice';
@@ -244,7 +244,7 @@ test('a load running across a sign-out is dropped', async () => {
   store().dispatch(fetchContract());
   await advanceUntilRequest(store(), (r) => r.apiPath.endsWith('/manager'));
   store().dispatch(logout());
-  for (let i = 0; i < 40; i += 1) await jest.advanceTimersByTimeAsync(50);
+  await advanceUntilRepliesTaken(store(), { stepMs: 50 });
 
   expect(store().actionTypes()).toEqual([fetchContract.type, LOGOUT]);
   expect(store().getState().contracts).toEqual(initialState);

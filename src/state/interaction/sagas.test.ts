@@ -15,6 +15,7 @@ import { E_PERMISSION_MISSING, E_PICKER_CANCELLED, nodePickerPlatform } from '..
 import { localDatabase } from '../../storage/localDatabase';
 import { advanceUntilAction } from '../../testSupport/fakeTime';
 import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { waitUntil } from '../../testSupport/waitUntil';
 import { setNetworkStatus } from '../app/slice';
 import { fetchInteractions } from '../interactions/slice';
 import { logout } from '../session';
@@ -105,12 +106,6 @@ async function signedIn(): Promise<TestStore> {
 async function open(id: string): Promise<void> {
   store().dispatch(fetchInteraction(id));
   await store().waitFor(fetchInteractionSuccess);
-}
-
-/** Lets the loopback exchanges run until `done` holds (no fixed pause). */
-async function until(done: () => boolean, turns = 5000): Promise<void> {
-  for (let i = 0; i < turns && !done(); i += 1) await new Promise((resolve) => setImmediate(resolve));
-  if (!done()) throw new Error('the condition did not come true');
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -570,7 +565,7 @@ describe('downloading an attachment', () => {
     const before = store().getState().interaction;
 
     store().dispatch(downloadAttachment({ url: attachment.url, name: attachment.name }));
-    await until(() => viewed.mock.calls.length > 0);
+    await waitUntil(() => viewed.mock.calls.length > 0, { what: 'the saved file opens' });
     await whenDownloadsSettle();
 
     expect(readdirSync(folder)).toEqual(['a b.pdf']);

@@ -7,6 +7,7 @@ import type { PickedFile, Property, ServerProduct } from '../../api/types';
 import { navigationService } from '../../services/navigationService';
 import { E_PERMISSION_MISSING, E_PICKER_CANCELLED, nodePickerPlatform } from '../../services/pickers';
 import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { waitUntil } from '../../testSupport/waitUntil';
 import { logout } from '../session';
 import { fetchStates, selectActiveState } from '../states/slice';
 import { UNKNOWN_FAILURE_CODE } from '../types';
@@ -237,7 +238,7 @@ describe('creating the ticket', () => {
     store().dispatch(createNewTicket());
     expect(store().getState().interactionForm.loading).toBe(true);
     await store().waitFor(createTicketSuccess);
-    await new Promise((resolve) => setImmediate(resolve));
+    await waitUntil(() => order.includes('navigate InteractionsList'), { what: 'the list opens' });
 
     const [sent] = creations();
     expect(['subject', 'severity', 'property_id', 'product_id', 'body'].map((name) => field(sent, name))).toEqual([
@@ -300,7 +301,7 @@ describe('creating the ticket', () => {
     store().dispatch(createNewTicket());
     store().dispatch(createNewTicket());
     await store().waitFor(createTicketSuccess);
-    await new Promise((resolve) => setImmediate(resolve));
+    await waitUntil(() => navigations.mock.calls.length > 0, { what: 'the list opens' });
 
     expect(creations()).toHaveLength(1);
     expect(store().actionTypes().filter((x) => x === createTicketSuccess.type)).toHaveLength(1);

@@ -3,7 +3,7 @@ import { STATE_QUERIES } from '../../../devserver/seed';
 import type { RecordedRequest } from '../../../devserver/server';
 import { ErrorCode } from '../../api/errorCodes';
 import type { ServerInteraction } from '../../api/types';
-import { advanceUntil, advanceUntilAction, advanceUntilRequest } from '../../testSupport/fakeTime';
+import { advanceUntil, advanceUntilAction, advanceUntilRepliesTaken, advanceUntilRequest } from '../../testSupport/fakeTime';
 import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
 import { initializeAppSuccess, setNetworkStatus } from '../app/slice';
 import { initialState as productsInitial } from '../products/slice';
@@ -301,10 +301,9 @@ describe('fetchInteractionsSaga', () => {
     void t.run(fetchInteractionsSaga).toPromise().then(() => {
       replacedAll = true;
     });
-    await advanceUntil(() => replacedAll, 'the first page with its counts', { maxMs: 2000 });
+    await advanceUntil(() => replacedAll, 'the first page with its counts');
     const replaced = list().entities;
-    let steps = 0;
-    await advanceUntil(() => (steps += 1) > 100, 'the next page\'s reply');
+    await advanceUntilRepliesTaken(t);
 
     expect(t.actionTypes().filter((type) => type === fetchInteractionsSuccess.type)).toHaveLength(2);
     expect(list().entities).toBe(replaced);

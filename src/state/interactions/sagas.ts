@@ -8,7 +8,7 @@ import { bindLatest, failWith } from '../bindings';
 import { selectProductScope, selectSelectedProductId } from '../products/selectors';
 import { isSameSession, recordList, reportDropped, selectSessionToken } from '../properties/runChecks';
 import { selectSelectedPropertyId } from '../properties/selectors';
-import { fetchStatesSaga } from '../states/sagas';
+import { refreshStateCountsSaga } from '../states/counts';
 import { selectSelectedStateIndex, selectStateFilters } from '../states/selectors';
 import { selectFilterText, selectInteractionsState } from './selectors';
 import {
@@ -161,7 +161,7 @@ export function* fetchInteractionsSaga(action?: FetchInteractionsAction): SagaIt
     return;
   }
   if (!(yield call(isSameSession, token))) return;
-  yield call(fetchStatesSaga, false);
+  yield call(refreshStateCountsSaga, false);
 }
 
 /** The search debounce: with `debounce` a 500 ms pause (a newer text abandons it), then the first page. */

@@ -1,7 +1,7 @@
 import type { Fault } from '../../../devserver/faults';
 import { ErrorCode } from '../../api/errorCodes';
 import { i18n, i18nReady } from '../../services/i18n';
-import { advanceUntilAction, advanceUntilRequest } from '../../testSupport/fakeTime';
+import { advanceUntilAction, advanceUntilRepliesTaken, advanceUntilRequest } from '../../testSupport/fakeTime';
 import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
 import { LOGOUT, logout } from '../session';
 import { UNKNOWN_FAILURE_CODE, UNKNOWN_FAILURE_MESSAGE } from '../types';
@@ -147,7 +147,7 @@ test('sign-out empties the news, and a load running across it is dropped', async
   await advanceUntilRequest(store(), (r) => r.apiPath === 'newsfeed' && store().server.requests.filter((x) => x.apiPath === 'newsfeed').length === 2);
   store().dispatch(logout());
   expect(store().getState().news).toEqual(initialState);
-  for (let i = 0; i < 40; i += 1) await jest.advanceTimersByTimeAsync(50);
+  await advanceUntilRepliesTaken(store(), { stepMs: 50 });
 
   expect(store().actionTypes().slice(-2)).toEqual([fetchNews.type, LOGOUT]);
   expect(store().getState().news).toEqual(initialState);

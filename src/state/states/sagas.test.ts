@@ -5,6 +5,7 @@ import { ErrorCode } from '../../api/errorCodes';
 import { navigationService } from '../../services/navigationService';
 import { advanceUntilAction, advanceUntilRequest } from '../../testSupport/fakeTime';
 import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { waitUntil } from '../../testSupport/waitUntil';
 import { setNetworkStatus } from '../app/slice';
 import { fetchInteractionsSuccess, setLoadingState, setScrollToTop } from '../interactions/slice';
 import { initialState as propertiesInitial } from '../properties/slice';
@@ -182,7 +183,7 @@ describe('selectActiveState', () => {
     t.server.setFault('interactions', { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'No' });
     t.dispatch(selectActiveState(0, false, true));
     await t.waitFor('interactions/FETCH_INTERACTIONS_FAIL');
-    await new Promise((resolve) => setImmediate(resolve));
+    await waitUntil(() => navigate.mock.calls.length > 0, { what: 'the tab opens' });
     expect(navigate.mock.calls).toEqual([['Interactions']]);
   });
 

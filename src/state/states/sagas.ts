@@ -1,20 +1,14 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
 
-import type { State } from '../../api/types';
 import { navigationService } from '../../services/navigationService';
-import { getStatesSagaWrapper } from '../../storage/apiWrappersSagas';
-import { bindEvery, bindLatest, failWith } from '../bindings';
+import { bindEvery, bindLatest } from '../bindings';
 import { fetchInteractionsSaga } from '../interactions/sagas';
-import { selectProductScope, selectSelectedProductId } from '../products/selectors';
-import { isSameSession, recordList, reportDropped, selectSessionToken } from '../properties/runChecks';
-import { selectSelectedPropertyId } from '../properties/selectors';
+import { isSameSession, selectSessionToken } from '../properties/runChecks';
+import { refreshStateCountsSaga } from './counts';
 import { selectOnlyRequiredAction, selectSelectedStateIndex } from './selectors';
 import {
   fetchStates,
-  fetchStatesFail,
-  fetchStatesStale,
-  fetchStatesSuccess,
   selectActiveState,
   StatePosition,
   toggleRequiredAction,
@@ -26,49 +20,13 @@ const isAction = (value: unknown): boolean =>
 
 /**
  * Refreshes the state counts for the selected property and product (the
- * stored table while offline) and, when `fetchInteractions` is truthy, then
- * loads the first ticket page. The binding passes its action in the flag's
- * place, which counts as true. Never raises.
+ * stored table while offline) and, when `fetchInteractions` is truthy and the
+ * counts were shown, then loads the first ticket page. The binding passes its
+ * action in the flag's place, which counts as true. Never raises.
  */
 export function* fetchStatesSaga(fetchInteractions: unknown = true): SagaIterator<void> {
-  // Only a fetch asked for by action raised `loading`; a dropped outcome lowers it again.
-  const byAction = isAction(fetchInteractions);
-  let token = '';
-  let propertyId = '';
-  let productScope = '';
-  const stillSelected = function* (): SagaIterator<boolean> {
-    const property: string = yield select(selectSelectedPropertyId);
-    const product: string = yield select(selectProductScope);
-    return property === propertyId && product === productScope;
-  };
-  try {
-    token = yield select(selectSessionToken);
-    propertyId = yield select(selectSelectedPropertyId);
-    const productId: string = yield select(selectSelectedProductId);
-    productScope = yield select(selectProductScope);
-    const reply: unknown = yield call(getStatesSagaWrapper, token, propertyId, productId);
-    const states = recordList<State>(reply, 'ticket states');
-    if (!(yield call(isSameSession, token))) return;
-    // Counts for a property or product that is no longer selected are not shown.
-    if (!(yield call(stillSelected))) {
-      if (byAction) yield put(fetchStatesStale());
-      return;
-    }
-    yield put(fetchStatesSuccess(states));
-  } catch (error) {
-    if (!(yield call(isSameSession, token))) {
-      yield call(reportDropped, error);
-      return;
-    }
-    if (!(yield call(stillSelected))) {
-      if (byAction) yield put(fetchStatesStale());
-      yield call(reportDropped, error);
-      return;
-    }
-    yield call(failWith, fetchStatesFail, error);
-    return;
-  }
-  if (fetchInteractions) yield call(fetchInteractionsSaga);
+  const shown: boolean = yield call(refreshStateCountsSaga, isAction(fetchInteractions));
+  if (shown && fetchInteractions) yield call(fetchInteractionsSaga);
 }
 
 /** After a filter choice: the first page under it, then, when asked, the tickets tab. */

@@ -1,7 +1,7 @@
 import type { RecordedRequest } from '../../../devserver/server';
 import { ErrorCode } from '../../api/errorCodes';
 import type { ServerTransaction } from '../../api/types';
-import { advanceUntilAction, advanceUntilRequest } from '../../testSupport/fakeTime';
+import { advanceUntilAction, advanceUntilRepliesTaken, advanceUntilRequest } from '../../testSupport/fakeTime';
 import { startTestStore, type TestStore, type TestStoreOptions } from '../../testSupport/storeHarness';
 import { setNetworkStatus } from '../app/slice';
 import { LOGOUT, logout } from '../session';
@@ -138,8 +138,7 @@ describe('a page for a list opened anew since', () => {
 
     store().dispatch(initializeTransactions(FIRE));
     await advanceUntilAction(store(), fetchTransactionsSuccess);
-    await jest.advanceTimersByTimeAsync(2500);
-    for (let i = 0; i < 20; i += 1) await jest.advanceTimersByTimeAsync(10);
+    await advanceUntilRepliesTaken(store(), { stepMs: 50 });
 
     expect(state()).toMatchObject({ ...FIRE, offset: 30, isMoreToLoad: true, loading: false, error: undefined });
     expect(state().entities).toEqual(seeded(FIRE).slice(0, 30));
@@ -155,8 +154,7 @@ describe('a page for a list opened anew since', () => {
     await advanceUntilRequest(store(), (r) => r.apiPath.includes(BMS.productId));
     store().dispatch(initializeTransactions(FIRE));
     await advanceUntilAction(store(), fetchTransactionsSuccess);
-    await jest.advanceTimersByTimeAsync(2500);
-    for (let i = 0; i < 20; i += 1) await jest.advanceTimersByTimeAsync(10);
+    await advanceUntilRepliesTaken(store(), { stepMs: 50 });
 
     expect(store().actionTypes().filter((type) => type === fetchTransactionsSuccess.type)).toHaveLength(1);
     expect(state().entities).toEqual(seeded(FIRE).slice(0, 30));
@@ -174,8 +172,7 @@ describe('a page for a list opened anew since', () => {
 
     store().dispatch(initializeTransactions(FIRE));
     await advanceUntilAction(store(), fetchTransactionsSuccess);
-    await jest.advanceTimersByTimeAsync(2500);
-    for (let i = 0; i < 20; i += 1) await jest.advanceTimersByTimeAsync(10);
+    await advanceUntilRepliesTaken(store(), { stepMs: 50 });
 
     expect(state()).toMatchObject({ offset: 30, isMoreToLoad: true });
     expect(state().entities).toEqual(seeded(FIRE).slice(0, 30));
@@ -261,7 +258,7 @@ describe('work-request detail', () => {
     await advanceUntilRequest(store(), (r) => r.apiPath.startsWith('workrequests/'));
     store().dispatch(initializeTransactions(HVAC));
     await advanceUntilAction(store(), fetchTransactionsSuccess);
-    for (let i = 0; i < 40; i += 1) await jest.advanceTimersByTimeAsync(50);
+    await advanceUntilRepliesTaken(store(), { stepMs: 50 });
 
     expect(store().actionTypes()).not.toContain(fetchTransactionDetailSuccess.type);
     expect(state()).toMatchObject({ selectedTransactionId: '', detailLoading: false, currentTransaction: emptyTransactionDetail });
@@ -275,7 +272,7 @@ test('a page running across a sign-out is dropped', async () => {
   store().dispatch(initializeTransactions(FIRE));
   await advanceUntilRequest(store(), (r) => r.apiPath.endsWith('/hours'));
   store().dispatch(logout());
-  for (let i = 0; i < 40; i += 1) await jest.advanceTimersByTimeAsync(50);
+  await advanceUntilRepliesTaken(store(), { stepMs: 50 });
 
   expect(store().actionTypes()).toEqual([initializeTransactions.type, LOGOUT]);
   expect(state()).toEqual(initialState);

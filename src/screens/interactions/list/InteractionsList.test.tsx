@@ -4,12 +4,10 @@ import { FlatList } from 'react-native';
 
 import { InteractionsList } from './InteractionsList';
 import type { ServerInteraction } from '../../../api/types';
-import { renderWithProviders } from '../../../components/renderWithProviders';
+import { renderWithProviders } from '../../../testSupport/renderWithProviders';
 import type { PreloadedState } from '../../../app/store';
 import { installScreenTestHooks } from '../../../testSupport/screenTestHooks';
 import { setScrollToTop } from '../../../state/interactions';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 installScreenTestHooks();
 

@@ -7,13 +7,11 @@
  */
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { FileUploadButton } from './FileUploadButton';
 import { Icon } from '../../../components/Icon';
 import { fonts } from '../../../components/fonts';
-import type { AppStore } from '../../../app/store';
-import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks';
 import { inputMessageHandler, selectInteractionLoading, selectMessageText, sendMessage } from '../../../state/interaction';
 
 /** The composer's fixed placeholder. */
@@ -29,7 +27,7 @@ export function canSend(messageText: string): boolean {
 
 export function MessageInput() {
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   const messageText = useAppSelector(selectMessageText);
   const loading = useAppSelector(selectInteractionLoading);
   const [measured, setMeasured] = useState(MIN_BOX_HEIGHT);

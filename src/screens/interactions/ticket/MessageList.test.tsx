@@ -3,12 +3,10 @@ import React from 'react';
 import { ScrollView } from 'react-native';
 
 import { MessageList, REVEAL_DELAY_MS } from './MessageList';
-import { renderWithStore, screenTestStore } from './screenTestStore';
+import { recordingStore, renderWithProviders } from '../../../testSupport/renderWithProviders';
 import { i18nReady } from '../../../services/i18n';
 import { logger } from '../../../services/logger';
 import { downloadAttachment, fetchInteraction, fetchInteractionSuccess, type ThreadEvent } from '../../../state/interaction';
-
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 
 beforeAll(() => i18nReady);
 beforeEach(() => jest.useFakeTimers());
@@ -27,8 +25,8 @@ const event = (over: Partial<ThreadEvent> = {}): ThreadEvent => ({
 });
 
 function showThread(events: unknown[], { loading = false } = {}) {
-  const test = screenTestStore({ interaction: { events: events as ThreadEvent[], loading, loaded: true } });
-  const view = renderWithStore(<MessageList />, test);
+  const test = recordingStore({ interaction: { events: events as ThreadEvent[], loading, loaded: true } }, { workflows: false });
+  const view = renderWithProviders(<MessageList />, { store: test });
   return { ...test, view };
 }
 
@@ -180,8 +178,8 @@ describe('revealing the thread', () => {
   });
 
   test('a thread that arrives after the load shows the spinner until revealed', async () => {
-    const test = screenTestStore({ interaction: { loading: true } });
-    renderWithStore(<MessageList />, test);
+    const test = recordingStore({ interaction: { loading: true } }, { workflows: false });
+    renderWithProviders(<MessageList />, { store: test });
     act(() => {
       test.store.dispatch(fetchInteraction('t-1'));
       test.store.dispatch(fetchInteractionSuccess({ data: {}, events: [event()], severity: 0 }));

@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { MessageInput, MESSAGE_PLACEHOLDER } from './MessageInput';
-import { renderWithStore, screenTestStore } from './screenTestStore';
+import { recordingStore, renderWithProviders, settleSheet } from '../../../testSupport/renderWithProviders';
 import { isImageFile, UploadedFileList } from './UploadedFileList';
 import type { PickedFile } from '../../../api/types';
-import { settleSheet } from '../../../components/renderWithProviders';
 import { i18nReady } from '../../../services/i18n';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import {
@@ -20,8 +19,6 @@ import {
   uploadPhoto,
 } from '../../../state/interaction';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
-
 beforeAll(() => i18nReady);
 
 const file = (name: string, type: string | undefined, data = 'iVBORw0KGgo='): PickedFile => ({ name, type: type as string, data });
@@ -30,8 +27,8 @@ const isEnabled = (id: string) => screen.getByTestId(id).props.accessibilityStat
 
 describe('composer', () => {
   function showComposer(messageText: string, files: PickedFile[] = []) {
-    const test = screenTestStore({ interaction: { messageText, files, loaded: true, selectedInteractionId: 't-1' } });
-    renderWithStore(<MessageInput />, test);
+    const test = recordingStore({ interaction: { messageText, files, loaded: true, selectedInteractionId: 't-1' } }, { workflows: false });
+    renderWithProviders(<MessageInput />, { store: test });
     return test;
   }
 
@@ -132,13 +129,13 @@ describe('pending files', () => {
     { label: '"application/x-image" (anywhere in the type)', type: 'application/x-image', image: true },
   ])('$label: picture preview $image', ({ type, image }) => {
     expect(isImageFile(file('f', type))).toBe(image);
-    renderWithStore(<UploadedFileList files={[file('f', type)]} removeAttachment={() => undefined} />, screenTestStore());
+    renderWithProviders(<UploadedFileList files={[file('f', type)]} removeAttachment={() => undefined} />, { workflows: false });
     expect(screen.queryAllByTestId('uploaded-file-image')).toHaveLength(image ? 1 : 0);
     expect(screen.queryAllByTestId('uploaded-file-document')).toHaveLength(image ? 0 : 1);
   });
 
   test('an image preview is drawn from its Base64 data', () => {
-    renderWithStore(<UploadedFileList files={[file('p.png', 'image/png', 'AAAA')]} removeAttachment={() => undefined} />, screenTestStore());
+    renderWithProviders(<UploadedFileList files={[file('p.png', 'image/png', 'AAAA')]} removeAttachment={() => undefined} />, { workflows: false });
     expect(screen.getByTestId('uploaded-file-image').props.source).toEqual({ uri: 'data:image/png;base64,AAAA' });
   });
 
@@ -154,8 +151,8 @@ describe('pending files', () => {
   }
 
   test('removing the first of three leaves the other two in order, and each badge then passes its new position', () => {
-    const test = screenTestStore();
-    renderWithStore(<Strip />, test);
+    const test = recordingStore({}, { workflows: false });
+    renderWithProviders(<Strip />, { store: test });
     act(() => {
       test.store.dispatch(attachFiles([file('one.pdf', 'application/pdf'), file('same.png', 'image/png'), file('same.png', 'image/png')]));
     });
@@ -175,7 +172,7 @@ describe('pending files', () => {
   });
 
   test('a long name stays on one line, cut at its end; a missing name shows nothing', () => {
-    renderWithStore(<UploadedFileList files={[file('a-very-long-file-name-that-will-not-fit-under-its-preview.pdf', 'application/pdf'), { type: 'image/png', data: 'AAAA' } as PickedFile]} removeAttachment={() => undefined} />, screenTestStore());
+    renderWithProviders(<UploadedFileList files={[file('a-very-long-file-name-that-will-not-fit-under-its-preview.pdf', 'application/pdf'), { type: 'image/png', data: 'AAAA' } as PickedFile]} removeAttachment={() => undefined} />, { workflows: false });
     const [long, missing] = screen.getAllByTestId('uploaded-file-name');
     expect(long.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(missing.props.children).toBe('');

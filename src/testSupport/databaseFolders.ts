@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Interaction } from '../api/types';
-import { setDatabaseDirectory } from './driver';
-import { resetLocalDatabaseForTests } from './localDatabase';
+import { setDatabaseDirectory } from '../storage/driver';
+import { resetLocalDatabaseForTests } from '../storage/localDatabase';
 
 const folders = new Set<string>();
 

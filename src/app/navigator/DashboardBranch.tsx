@@ -16,19 +16,19 @@ import {
   type SettingsStackParamList,
   type StatsStackParamList,
   type TabName,
-} from './routes';
+} from '../../navigation/routes';
 import { backTitles, propertyHeader, ScreenStack, type StackRoutes } from './stacks';
 import { TabIcon, focusedTabColor, tabColor, type TabIconName } from './TabIcon';
 import { TranslateContext, type Translate } from './translate';
-import ContractsListScreen from '../screens/contracts/ContractsListScreen';
-import TransactionDetailScreen from '../screens/contracts/TransactionDetailScreen';
-import TransactionsListScreen from '../screens/contracts/TransactionsListScreen';
-import InteractionScreen from '../screens/interactions/InteractionScreen';
-import InteractionsListScreen from '../screens/interactions/InteractionsListScreen';
-import NewTicketScreen from '../screens/interactions/NewTicketScreen';
-import SettingsScreen from '../screens/settings/SettingsScreen';
-import NewsScreen from '../screens/stats/NewsScreen';
-import StatsScreen from '../screens/stats/StatsScreen';
+import ContractsListScreen from '../../screens/contracts/ContractsListScreen';
+import TransactionDetailScreen from '../../screens/contracts/TransactionDetailScreen';
+import TransactionsListScreen from '../../screens/contracts/TransactionsListScreen';
+import InteractionScreen from '../../screens/interactions/InteractionScreen';
+import InteractionsListScreen from '../../screens/interactions/InteractionsListScreen';
+import NewTicketScreen from '../../screens/interactions/NewTicketScreen';
+import SettingsScreen from '../../screens/settings/SettingsScreen';
+import NewsScreen from '../../screens/stats/NewsScreen';
+import StatsScreen from '../../screens/stats/StatsScreen';
 
 function InteractionNumber({ value }: { value: string | undefined }) {
   if (value === undefined || value === null || value === '') return null;

@@ -1,7 +1,7 @@
 /** Tab-bar icons: Material glyphs, 30 points, blue on the focused tab and grey on the others. */
 import React from 'react';
 
-import { Icon } from '../components/Icon';
+import { Icon } from '../../components/Icon';
 
 export type TabIconName = 'home' | 'chat' | 'receipt' | 'person';
 

@@ -8,8 +8,8 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ScreenProps, ScreenRouteName } from './routes';
-import { CustomHeader } from '../components/CustomHeader';
+import type { ScreenProps, ScreenRouteName } from '../../navigation/routes';
+import { CustomHeader } from '../../components/CustomHeader';
 import { StyledGradientHeader } from './StyledGradientHeader';
 import { TranslateContext, type Translate } from './translate';
 

@@ -3,7 +3,7 @@
  * a plain view that keeps its props, reports a load when a test fires "load"
  * and records every script injected into it. Test code only:
  *
- *     jest.mock('react-native-webview', () => jest.requireActual('./webViewDouble'));
+ *     jest.mock('react-native-webview', () => jest.requireActual('../testSupport/webViewDouble'));
  */
 import React, { forwardRef, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';

@@ -4,7 +4,7 @@
  * id it was given ("screen-Interaction-details"), so a test sees the tree
  * without the real screens' data and loads. Test code only:
  *
- *     jest.mock('../screens/interactions/InteractionScreen', () => jest.requireActual('../navigation/probeScreens').probeScreen('Interaction'));
+ *     jest.mock('../screens/interactions/InteractionScreen', () => jest.requireActual('./probeScreens').probeScreen('Interaction'));
  */
 import React from 'react';
 import { Text, View } from 'react-native';

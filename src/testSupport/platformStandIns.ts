@@ -3,14 +3,14 @@
  * platform modules put back as a new process finds them, and a watch on the
  * navigation service.
  */
-import { navigationService } from '../../services/navigationService';
-import { androidPermissionsForTests } from '../../services/androidPermissions';
-import { keyValueStoreForTests } from '../../services/keyValueStore';
-import { linksForTests } from '../../services/links';
-import { pushForTests } from '../../services/push';
-import { reachabilityForTests } from '../../services/reachability';
-import { secureStoreForTests } from '../../services/secureStore';
-import { endTasksForTests } from './processTasks';
+import { navigationService } from '../services/navigationService';
+import { androidPermissionsForTests } from '../services/androidPermissions';
+import { keyValueStoreForTests } from '../services/keyValueStore';
+import { linksForTests } from '../services/links';
+import { pushForTests } from '../services/push';
+import { reachabilityForTests } from '../services/reachability';
+import { secureStoreForTests } from '../services/secureStore';
+import { endTasksForTests } from '../state/app/processTasks';
 
 /** Ends the once-per-process tasks and empties every platform stand-in. */
 export function freshProcess(): void {

@@ -4,24 +4,23 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { lazyBranch } from './lazyBranch';
-import { createStore } from '../app/store';
-import { Providers } from '../components/renderWithProviders';
+import { createStore } from '../store';
+import { Providers } from '../../testSupport/renderWithProviders';
 import Router from './router';
-import { navigationService } from '../services/navigationService';
+import { navigationService } from '../../services/navigationService';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
 // The tree is under test here, not the screens: each screen is a probe showing its route.
-jest.mock('../screens/auth/AuthScreen', () => jest.requireActual('./probeScreens').probeScreen('Auth'));
-jest.mock('../screens/auth/RestorePasswordScreen', () => jest.requireActual('./probeScreens').probeScreen('RestorePassword'));
-jest.mock('../screens/stats/StatsScreen', () => jest.requireActual('./probeScreens').probeScreen('StatsScreen'));
-jest.mock('../screens/stats/NewsScreen', () => jest.requireActual('./probeScreens').probeScreen('News'));
-jest.mock('../screens/interactions/InteractionsListScreen', () => jest.requireActual('./probeScreens').probeScreen('InteractionsList'));
-jest.mock('../screens/interactions/InteractionScreen', () => jest.requireActual('./probeScreens').probeScreen('Interaction'));
-jest.mock('../screens/interactions/NewTicketScreen', () => jest.requireActual('./probeScreens').probeScreen('NewTicket'));
-jest.mock('../screens/contracts/ContractsListScreen', () => jest.requireActual('./probeScreens').probeScreen('ContractsList'));
-jest.mock('../screens/contracts/TransactionsListScreen', () => jest.requireActual('./probeScreens').probeScreen('TransactionsList'));
-jest.mock('../screens/contracts/TransactionDetailScreen', () => jest.requireActual('./probeScreens').probeScreen('TransactionDetail'));
-jest.mock('../screens/settings/SettingsScreen', () => jest.requireActual('./probeScreens').probeScreen('SettingsScreen'));
+jest.mock('../../screens/auth/AuthScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('Auth'));
+jest.mock('../../screens/auth/RestorePasswordScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('RestorePassword'));
+jest.mock('../../screens/stats/StatsScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('StatsScreen'));
+jest.mock('../../screens/stats/NewsScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('News'));
+jest.mock('../../screens/interactions/InteractionsListScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('InteractionsList'));
+jest.mock('../../screens/interactions/InteractionScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('Interaction'));
+jest.mock('../../screens/interactions/NewTicketScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('NewTicket'));
+jest.mock('../../screens/contracts/ContractsListScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('ContractsList'));
+jest.mock('../../screens/contracts/TransactionsListScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('TransactionsList'));
+jest.mock('../../screens/contracts/TransactionDetailScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('TransactionDetail'));
+jest.mock('../../screens/settings/SettingsScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('SettingsScreen'));
 
 // The router as the browser build draws it: the dashboard branch arrives when the test lets it.
 // (The browser build fetches it with a dynamic import, which this test runner does not load.)

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { GradientBackground } from '../components/GradientBackground';
+import { GradientBackground } from '../../components/GradientBackground';
 
 /**
  * Header background: the gradient runs to (4, 4) header sizes, so a header

@@ -7,10 +7,10 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
-import { documentTitle } from './appTitle';
+import { documentTitle } from '../../services/appTitle';
 import { resetOnBranchChange } from './branchStack';
 import { AuthBranch, DashboardBranch } from './branches';
-import type { AppParamList, BranchName } from './routes';
+import type { AppParamList, BranchName } from '../../navigation/routes';
 import { createTopLevelNavigator } from './topLevelNavigator';
 import { TranslateContext, type Translate } from './translate';
 

@@ -4,7 +4,7 @@
  * generated module, `chartLibrary.generated.ts`, written from the installed
  * package by:
  *
- *     npx tsx src/components/chart/chartLibraryModule.ts
+ *     npx tsx scripts/chartLibraryModule.ts
  *
  * A test compares that module with the installed package, so an upgrade of
  * the package without a fresh module fails it.
@@ -15,7 +15,7 @@ import path from 'node:path';
 /** The library build that the chart page carries (without the date library). */
 export const LIBRARY_FILE = 'chart.js/dist/Chart.min.js';
 
-export const GENERATED_FILE = path.join(__dirname, 'chartLibrary.generated.ts');
+export const GENERATED_FILE = path.join(__dirname, '..', 'src', 'components', 'chart', 'chartLibrary.generated.ts');
 
 /** The installed library's version and script text. */
 export function readInstalledLibrary(): { version: string; source: string } {

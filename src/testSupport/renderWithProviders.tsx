@@ -1,10 +1,9 @@
 /**
  * Test helper for component and screen tests: renders inside the app's real
  * store `Provider` and an action-sheet provider whose sheet is drawn in the
- * view tree (so a test can press its entries), and records every action that
- * reaches the store. Test code only.
+ * view tree (so a test can press its entries), on a store that records every
+ * action that reaches it. Test code only.
  *
- *     jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), wrap: (c: unknown) => c }));
  *     const view = renderWithProviders(<Select … />, { preloaded: { properties: { entities } } });
  *     fireEvent.press(screen.getByTestId('select'));
  *     fireEvent.press(await screen.findByLabelText('Cancel'));
@@ -24,18 +23,51 @@ import { Provider } from 'react-redux';
 
 import { createStore, type AppStore, type PreloadedState } from '../app/store';
 
-export interface ProvidersOptions {
+export interface RecordingStore {
+  store: AppStore;
+  /** Every action dispatched since the store was made, in order (the store's own "@@" ones aside). */
+  actions(): UnknownAction[];
+  actionTypes(): string[];
+  /** Forgets the actions recorded so far. */
+  clearActions(): void;
+}
+
+export interface RecordingOptions {
+  /**
+   * `false`: no workflow runs, so a test decides when a request succeeds or
+   * fails by dispatching the outcome itself. Workflows run by default.
+   */
+  workflows?: boolean;
+}
+
+/** A fresh app store that records, through its own `onAction`, every action that reaches its reducers. */
+export function recordingStore(preloaded: PreloadedState = {}, options: RecordingOptions = {}): RecordingStore {
+  let recorded: UnknownAction[] = [];
+  const store = createStore(preloaded, {
+    workflows: options.workflows,
+    onAction: (action) => {
+      if (!action.type.startsWith('@@')) recorded.push(action);
+    },
+  });
+  return {
+    store,
+    actions: () => [...recorded],
+    actionTypes: () => recorded.map((action) => action.type),
+    clearActions: () => {
+      recorded = [];
+    },
+  };
+}
+
+export interface ProvidersOptions extends RecordingOptions {
   preloaded?: PreloadedState;
-  /** Use this store instead of a new one (its actions are then not recorded). */
-  store?: AppStore;
+  /** Render on this store instead of a new one (its recording stays its own). */
+  store?: AppStore | RecordingStore;
   withNavigation?: boolean;
 }
 
-export interface ProvidersResult extends RenderResult {
+export interface ProvidersResult extends RenderResult, Omit<RecordingStore, 'store'> {
   store: AppStore;
-  /** Every action dispatched since the render, in order (store-created ones only). */
-  actions: () => UnknownAction[];
-  actionTypes: () => string[];
 }
 
 export function Providers({ store, withNavigation = false, children }: { store: AppStore; withNavigation?: boolean; children: React.ReactNode }) {
@@ -47,28 +79,36 @@ export function Providers({ store, withNavigation = false, children }: { store: 
   return <Provider store={store}>{withNavigation ? <NavigationContainer>{content}</NavigationContainer> : content}</Provider>;
 }
 
+const isRecording = (store: AppStore | RecordingStore): store is RecordingStore => 'actionTypes' in store;
+
+/**
+ * Renders `ui` inside the providers on a recording store: a new one from
+ * `preloaded` and `workflows`, or the one given (an app store given as it is
+ * records nothing).
+ */
 export function renderWithProviders(ui: React.ReactElement, options: ProvidersOptions = {}): ProvidersResult {
-  const recorded: UnknownAction[] = [];
-  let recording = false;
-  const store = options.store ?? createStore(options.preloaded, { onAction: (action) => { if (recording) recorded.push(action); } });
-  recording = true;
-  const view = render(
-    <Providers store={store} withNavigation={options.withNavigation}>
-      {ui}
-    </Providers>,
-  );
+  const given = options.store;
+  const recording: RecordingStore =
+    given === undefined
+      ? recordingStore(options.preloaded, options)
+      : isRecording(given)
+        ? given
+        : { store: given, actions: () => [], actionTypes: () => [], clearActions: () => undefined };
+  const { store } = recording;
   const wrap = (next: React.ReactElement) => (
     <Providers store={store} withNavigation={options.withNavigation}>
       {next}
     </Providers>
   );
+  const view = render(wrap(ui));
   return {
     ...view,
     // Draws the new element inside the same providers (the store and any open sheet stay).
     rerender: (next: React.ReactElement) => view.rerender(wrap(next)),
     store,
-    actions: () => [...recorded],
-    actionTypes: () => recorded.map((action) => action.type),
+    actions: recording.actions,
+    actionTypes: recording.actionTypes,
+    clearActions: recording.clearActions,
   };
 }
 
