@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { demoUser } from '../devserver/demoUser';
 
 /** Elements of a test id that are shown: hidden tabs keep theirs in the page, marked hidden. */
-const shown = (testId: string) => `[data-testid="${testId}"]:not([aria-hidden="true"] *)`;
+export const shown = (testId: string) => `[data-testid="${testId}"]:not([aria-hidden="true"] *)`;
 
 /**
  * Records every long task of the page (Chromium reports tasks over 50 ms)
@@ -25,15 +25,30 @@ export async function watchLongTasks(page: Page): Promise<void> {
   });
 }
 
-/** Signs the demo user in and opens the tickets tab. */
-export async function signIn(page: Page, url: string): Promise<void> {
+/** The page's clock (`performance.now()`). */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/** Signs the demo user in and waits for the dashboard; gives the page's time just before the tap on the sign-in button. */
+export async function signIn(page: Page, url: string): Promise<number> {
   await page.goto(url);
   await page.getByTestId('auth-username').fill(demoUser.username);
   await page.getByTestId('auth-password').fill(demoUser.password);
+  const tapAt = await pageNow(page);
   await page.getByTestId('auth-submit').click();
   await page.getByTestId('screen-StatsScreen').waitFor();
+  return tapAt;
+}
+
+/** Opens the tickets tab and waits for its search field. */
+export async function openTicketsTab(page: Page): Promise<void> {
   await page.getByTestId('tab-Interactions').click();
   await page.locator(shown('interactions-search')).waitFor();
+}
+
+/** The longest long task of the page that ran (in part) after `from`; 0 when none did. */
+export async function longestTaskSince(page: Page, from: number, to = Infinity): Promise<number> {
+  const tasks = await page.evaluate(() => (window as unknown as { __longTasks?: { start: number; duration: number }[] }).__longTasks ?? []);
+  return tasks.filter((task) => task.start + task.duration >= from && task.start <= to).reduce((most, task) => Math.max(most, task.duration), 0);
 }
 
 export interface OpenRun {
@@ -81,14 +96,11 @@ export async function openThread(page: Page, ticket: ThreadSubject): Promise<Ope
     requestAnimationFrame(check);
   })()`);
   await row.click();
-  const handle = await page.waitForFunction(() => (window as unknown as { __revealedAt?: number }).__revealedAt, undefined, { timeout: 60_000 });
+  const handle = await page.waitForFunction(() => (window as unknown as { __revealedAt?: number }).__revealedAt, undefined, { timeout: 180_000 });
   const revealedAt = Number(await handle.jsonValue());
   const tapAt = Number(await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt));
   await page.waitForTimeout(SETTLE_MS);
-  const tasks = await page.evaluate(() => (window as unknown as { __longTasks?: { start: number; duration: number }[] }).__longTasks ?? []);
-  const longestTask = tasks
-    .filter((task) => task.start + task.duration >= tapAt && task.start <= revealedAt + SETTLE_MS)
-    .reduce((most, task) => Math.max(most, task.duration), 0);
+  const longestTask = await longestTaskSince(page, tapAt, revealedAt + SETTLE_MS);
 
   const list = page.locator(shown('message-list-scroll'));
   const last = list.getByText(ticket.lastText, { exact: false }).last();

@@ -20,7 +20,7 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { openThread, signIn, summary, watchLongTasks, type OpenRun } from './browserRuns';
+import { openThread, openTicketsTab, signIn, summary, watchLongTasks, type OpenRun } from './browserRuns';
 import { LONG_THREAD_LENGTH, LONG_THREAD_TICKET_ID, SHORT_THREAD_TICKET_ID } from '../devserver/seed';
 import { startDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/chromium';
@@ -57,6 +57,7 @@ async function main(): Promise<number> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await watchLongTasks(page);
     await signIn(page, server.url);
+    await openTicketsTab(page);
     // One unmeasured open of each warms the page.
     for (const s of subjects) await openThread(page, s);
     for (let round = 0; round < runs; round += 1) {

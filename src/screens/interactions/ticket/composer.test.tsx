@@ -166,7 +166,7 @@ describe('pending files', () => {
   });
 
   test('a name shows without the invisible characters that would make it read as another', () => {
-    renderWithStore(<UploadedFileList files={[file('invoice\u202Efdp.exe', 'application/pdf')]} removeAttachment={() => undefined} />, screenTestStore());
+    renderWithProviders(<UploadedFileList files={[file('invoice\u202Efdp.exe', 'application/pdf')]} removeAttachment={() => undefined} />, { workflows: false });
     expect(screen.getByTestId('uploaded-file-name').props.children).toBe('invoicefdp.exe');
     expect(screen.getByTestId('uploaded-file-remove').props.accessibilityLabel).toBe('invoicefdp.exe');
   });
