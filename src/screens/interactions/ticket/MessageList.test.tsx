@@ -190,6 +190,19 @@ describe('revealing the thread', () => {
   });
 });
 
+test.each([
+  ['markup', (n: number) => `<p>Log line ${n}: <b>pump</b> ran &amp; stopped, <a href="https://provider.test/${n}">entry</a>.</p>`],
+  ['plain text', (n: number) => `Plain log line ${n} without any markup. `],
+])('a 5 MB message body of %s shows its beginning, ends in "…", and the rest of the thread still shows', (_, unit) => {
+  const parts: string[] = [];
+  for (let n = 1, size = 0; size < 5 * 1024 * 1024; n += 1) size += parts[parts.push(unit(n)) - 1].length;
+  showThread([event({ text: parts.join('') }), event({ date: '2026-12-21T00:00:00Z', direction: 'OUT', text: '<p>The reply after it.</p>' })]);
+  const body = screen.getByTestId('main-message-body');
+  expect(body).toHaveTextContent(/^(Log|Plain log) line 1\b/);
+  expect(body).toHaveTextContent(/\u2026$/);
+  expect(screen.getByTestId('message-body')).toHaveTextContent('The reply after it.');
+});
+
 test('a very long thread draws every event', () => {
   const many = Array.from({ length: 400 }, (_, i) => event({ date: `2026-12-20T09:${String(i % 60).padStart(2, '0')}:00Z`, direction: i % 2 ? 'IN' : 'OUT', text: `<p>message ${i}</p>` }));
   showThread(many);
