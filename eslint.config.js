@@ -12,4 +12,11 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Components are imported by their own names only.
+    files: ['src/app/**/*.tsx', 'src/components/**/*.tsx', 'src/screens/**/*.tsx'],
+    rules: {
+      'import/no-default-export': 'error',
+    },
+  },
 ]);

@@ -1,7 +1,9 @@
 /* Two projects: plain TypeScript (workflows, storage, server stand-in) runs under
- * Node with the default platform files; components run under the React Native
- * preset. Platform pairs: `x.ts` (Node/jest), `x.native.ts` (devices), `x.web.ts`
- * (browser). */
+ * Node; components run under the React Native preset, as iOS. Platform files:
+ * `x.ts` is the real adapter that devices and the web share, `x.native.ts` /
+ * `x.web.ts` exist where the platforms differ, and `x.node.ts` is the in-memory
+ * stand-in that the Node project takes first (as the scripts do, through
+ * scripts/preferNodeFiles.mjs). The React Native project never sees a `.node.ts`. */
 const nodePreset = require('jest-expo/node/jest-preset');
 const iosPreset = require('jest-expo/ios/jest-preset');
 
@@ -42,7 +44,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       moduleFileExtensions: nodeExtensions,
-      haste: { ...nodePreset.haste, defaultPlatform: undefined, platforms: [] },
+      // `x.node.ts` before `x.ts`.
+      haste: { ...nodePreset.haste, defaultPlatform: 'node', platforms: ['node'] },
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       setupFiles: [...(nodePreset.setupFiles || []), '<rootDir>/jest/setup-node.js'],
       transformIgnorePatterns: transformOnly(transformedPackages),

@@ -2,7 +2,7 @@
  * The browser side of bench/base64.ts: bundled for Chromium, it times the
  * browser decoder and the browser's file parts on the page itself.
  */
-import { browserDecoder, decodeBase64, decodeBase64WithAtob } from '../src/api/base64.web';
+import { browserDecoder, decodeBase64, decodeBase64WithAtob } from '../src/api/base64';
 import { prepareFileParts } from '../src/api/fileParts.web';
 
 interface Figures {

@@ -22,7 +22,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { ServerInteraction } from '../src/api/types';
-import { getDatabaseDirectory, setDatabaseDirectory } from '../src/storage/driver';
+import { getDatabaseDirectory, setDatabaseDirectory } from '../src/storage/driver.node';
 import type { SqlDriver, SqlSession } from '../src/storage/driver.types';
 import { foldCase } from '../src/storage/fold';
 import { LocalConnection, openLocalConnection } from '../src/storage/localDatabase';

@@ -4,8 +4,10 @@ import net from 'node:net';
 import path from 'node:path';
 import { demoUser } from './demoUser';
 
+const preferNodeFiles = path.join(__dirname, '..', 'scripts', 'preferNodeFiles.mjs');
+
 function start(args: string[]) {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'main.ts'), '--port', '0', ...args], {
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), '--import', preferNodeFiles, path.join(__dirname, 'main.ts'), '--port', '0', ...args], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = { text: '' };
@@ -69,7 +71,7 @@ test.each<[string, string, Setting]>([
   const port = (blocker.address() as net.AddressInfo).port;
   try {
     const [args, env] = setting(port);
-    const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, '..', script), ...args], {
+    const child = spawn(process.execPath, [require.resolve('tsx/cli'), '--import', preferNodeFiles, path.join(__dirname, '..', script), ...args], {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...env },
     });

@@ -1,4 +1,4 @@
-/** Command line: `npx tsx devserver/main.ts [--port 8787] [--static dist] [--verbose]`. */
+/** Command line: `npx tsx --import ./scripts/preferNodeFiles.mjs devserver/main.ts [--port 8787] [--static dist] [--verbose]`. */
 import path from 'node:path';
 import { demoUser } from './demoUser';
 import { PortInUseError, startDevServer } from './server';

@@ -1,10 +1,8 @@
 import * as fc from 'fast-check';
 
-// The linter resolves './base64' to the browser file; under jest it is the Node one.
-// eslint-disable-next-line import/no-duplicates
-import { decodeBase64 as decodeInNode } from './base64';
-// eslint-disable-next-line import/no-duplicates
-import { decodeBase64 as decodeInBrowser, decodeBase64WithAtob } from './base64.web';
+// Named with its extension: under jest's Node project './base64' is the Node file.
+import { decodeBase64 as decodeInBrowser, decodeBase64WithAtob } from './base64.ts';
+import { decodeBase64 as decodeInNode } from './base64.node';
 import { base64Digits, InvalidBase64Error } from './base64Core';
 
 const decoders = [

@@ -3,10 +3,7 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startApiTestServer, type ApiTestServer } from '../../devserver/testing';
-// The linter resolves './fileParts' to the browser file; under jest it is the Node one.
-// eslint-disable-next-line import/no-duplicates
-import { setTempFolder } from './fileParts';
-// eslint-disable-next-line import/no-duplicates
+import { setTempFolder } from './fileParts.node';
 import { prepareFileParts as prepareWebParts } from './fileParts.web';
 import * as api from './index';
 

@@ -1,49 +1,50 @@
 /**
- * Node: each attachment goes through a temporary file of its own under the
- * system's temporary folder; the file's name never comes from the attachment.
+ * Android and iOS: each attachment is written to a temporary file of its own
+ * in the cache folder and sent as a `{ uri, name, type }` part. The file's
+ * name never comes from the attachment.
  */
-import { promises as fs } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { randomUUID } from 'node:crypto';
-import { decodeBase64 } from './base64';
+import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 import type { FileParts, PrepareFileParts } from './fileParts.types';
 import type { PickedFile } from './types';
 
-let tempRoot: string | null = null;
+let counter = 0;
 
-/** Moves the temporary files elsewhere (null: the system's folder). For tests. */
-export function setTempFolder(folder: string | null): void {
-  tempRoot = folder;
+function uniqueName(): string {
+  counter += 1;
+  const random = Math.random().toString(36).slice(2, 10);
+  return `upload-${Date.now().toString(36)}-${counter.toString(36)}-${random}`;
 }
 
-async function firstFailure<T>(work: Promise<T>[]): Promise<T[]> {
-  const settled = await Promise.allSettled(work);
-  const failed = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-  if (failed) throw failed.reason;
-  return settled.map((r) => (r as PromiseFulfilledResult<T>).value);
+function partAddress(file: File): string {
+  if (Platform.OS !== 'ios') return file.uri;
+  return decodeURIComponent(file.uri.replace(/^file:\/\//, ''));
+}
+
+function remove(file: File): void {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Already gone, or the cache was cleared: nothing to undo.
+  }
 }
 
 export const prepareFileParts: PrepareFileParts = async (files: readonly PickedFile[]): Promise<FileParts> => {
-  if (files.length === 0) return { appendTo: () => undefined, release: async () => undefined };
-  const folder = await fs.mkdtemp(path.join(tempRoot ?? os.tmpdir(), 'upload-'));
-  const release = () => fs.rm(folder, { recursive: true, force: true }).catch(() => undefined);
+  const targets = files.map(() => new File(Paths.cache, uniqueName()));
   try {
-    const blobs = await firstFailure(
-      files.map(async (file) => {
-        const target = path.join(folder, randomUUID());
-        await fs.writeFile(target, decodeBase64(file.data), { flag: 'wx' });
-        return new Blob([await fs.readFile(target)], { type: file.type });
-      }),
-    );
-    return {
-      appendTo(form) {
-        blobs.forEach((blob, i) => form.append('files', blob, files[i].name));
-      },
-      release,
-    };
+    files.forEach((picked, i) => targets[i].write(picked.data, { encoding: 'base64' }));
   } catch (e) {
-    await release();
+    targets.forEach(remove);
     throw e;
   }
+  return {
+    appendTo(form) {
+      files.forEach((picked: PickedFile, i) => {
+        // React Native's FormData takes a file by address.
+        const part = { uri: partAddress(targets[i]), name: picked.name, type: picked.type };
+        form.append('files', part as unknown as Blob);
+      });
+    },
+    release: async () => targets.forEach(remove),
+  };
 };

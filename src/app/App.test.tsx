@@ -10,7 +10,7 @@ import { NetworkDetectionLayer } from './NetworkDetectionLayer';
 import { withLanguageReload } from './ReloadAppOnLanguageChange';
 import { manifestName, registerRoot, registeredName } from './register';
 import { createStore } from './store';
-import { i18n } from '../services/i18n';
+import { i18n } from '../services/i18n/i18n';
 import { navigationService } from '../services/navigationService';
 
 const mockHideSplash = jest.fn(async () => true);

@@ -58,7 +58,6 @@ export class App extends React.Component {
 /** What the entry registers: the root view inside the over-the-air update wrapper. */
 export const RootComponent = withOverTheAirUpdates(App);
 
-export default RootComponent;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

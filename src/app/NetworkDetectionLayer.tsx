@@ -19,5 +19,3 @@ class NetworkDetectionLayerView extends React.Component<Props> {
 }
 
 export const NetworkDetectionLayer = connect(null, { initializeNetworkDetection })(NetworkDetectionLayerView);
-
-export default NetworkDetectionLayer;

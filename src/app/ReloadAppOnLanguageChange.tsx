@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { WrappedStack } from './WrappedStack';
 import type { Translate } from './navigator/router';
-import { i18n as appI18n, i18nReady } from '../services/i18n';
+import { i18n as appI18n, i18nReady } from '../services/i18n/i18n';
 
 interface LanguageBoundProps {
   t: Translate;
@@ -63,5 +63,3 @@ export function withLanguageReload<P extends LanguageBoundProps>(
 }
 
 export const ReloadAppOnLanguageChange = withLanguageReload(WrappedStack, { i18n: appI18n, ready: i18nReady });
-
-export default ReloadAppOnLanguageChange;

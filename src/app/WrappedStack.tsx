@@ -2,7 +2,7 @@ import React from 'react';
 
 import { NetworkDetectionLayer } from './NetworkDetectionLayer';
 import { ScreenWrapper } from '../components/ScreenWrapper';
-import Router, { type Translate } from './navigator/router';
+import { Router, type Translate } from './navigator/router';
 import { navigationService } from '../services/navigationService';
 
 // The container hands over its top-level navigator on mount and null on unmount.
@@ -17,5 +17,3 @@ export function WrappedStack({ t }: { t: Translate }) {
     </ScreenWrapper>
   );
 }
-
-export default WrappedStack;

@@ -9,7 +9,7 @@ import type { i18n as I18n } from 'i18next';
 
 import { httpClient, type HttpClient } from '../api/httpClient';
 import { devInspector, type DevInspector } from '../services/devInspector';
-import { i18n, i18nReady } from '../services/i18n';
+import { i18n, i18nReady } from '../services/i18n/i18n';
 
 export interface CoreServices {
   httpClient: HttpClient;

@@ -105,5 +105,3 @@ const styles = StyleSheet.create({
   border: { borderWidth: 1, borderColor: colors.lightBorder },
   label: { fontFamily: fonts.semiBold, fontWeight: '600', fontSize: 15, textAlign: 'center' },
 });
-
-export default Button;

@@ -13,5 +13,3 @@ export function ButtonBar({ children }: { children: React.ReactNode }) {
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });
-
-export default ButtonBar;

@@ -149,5 +149,3 @@ const styles = StyleSheet.create({
   underline: { position: 'absolute', left: 0, bottom: 5, height: 1, backgroundColor: '#fff' },
   back: { position: 'absolute', left: 16, top: 11, width: 30, height: 25, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
 });
-
-export default CustomHeader;

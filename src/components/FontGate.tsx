@@ -17,5 +17,3 @@ export function FontGate({ children }: { children: React.ReactNode }) {
   if (!loaded && !error) return null;
   return <>{children}</>;
 }
-
-export default FontGate;

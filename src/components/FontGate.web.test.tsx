@@ -17,12 +17,12 @@ test('the children are drawn in the first pass, before any face has loaded', () 
   expect(screen.getByText('Sign in')).toBeOnTheScreen();
 });
 
-test('the three faces are requested at once, each declared to swap in when it arrives', async () => {
+test('every face is requested at once, each declared to swap in when it arrives', async () => {
   const load = jest.fn(() => Promise.resolve());
   await loadFacesInBackground(load);
   expect(load).toHaveBeenCalledTimes(1);
   const faces = (load.mock.calls[0] as unknown as [Record<string, { uri: unknown; display: string }>])[0];
-  expect(Object.keys(faces).sort()).toEqual([fonts.bold, fonts.regular, fonts.semiBold].sort());
+  expect(Object.keys(faces).sort()).toEqual(Object.values(fonts).sort());
   expect(Object.values(faces).every((face) => face.display === FontDisplay.SWAP && face.uri !== undefined)).toBe(true);
   expect(swappingFaces({ A: 'a.ttf' })).toEqual({ A: { uri: 'a.ttf', display: FontDisplay.SWAP } });
 });

@@ -28,5 +28,3 @@ void loadFacesInBackground();
 export function FontGate({ children }: { children: React.ReactNode }) {
   return <>{children}</>;
 }
-
-export default FontGate;

@@ -39,5 +39,3 @@ export function GradientBackground({ children, testID = 'gradient', style }: Gra
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
-
-export default GradientBackground;

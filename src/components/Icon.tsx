@@ -66,5 +66,3 @@ export function Icon({ name, size = 18, color = '#b0bac9', testID, style }: Icon
     </View>
   );
 }
-
-export default Icon;

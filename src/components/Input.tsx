@@ -4,7 +4,7 @@
  * row and turns the border red. An `Icon` lies inside the box at its left.
  *
  * Props: `label`, `error`, `value`, `onChange(text)`, `marginBottom` (default
- * 28), `Icon` (an element), `maxHeight`, `testID` (of the text box; default
+ * 28), `Icon` (an element), `height` (a fixed height of the box), `maxHeight`, `testID` (of the text box; default
  * "input"); anything else goes to the platform text box (placeholder,
  * multiline, secureTextEntry, editable, textContentType…).
  */
@@ -21,11 +21,12 @@ export interface InputProps extends Omit<TextInputProps, 'onChange' | 'value' | 
   onChange: (text: string) => void;
   marginBottom?: number;
   Icon?: React.ReactNode;
+  height?: number;
   maxHeight?: number;
   testID?: string;
 }
 
-export function Input({ label, error, value, onChange, marginBottom = 28, Icon, maxHeight, testID = 'input', ...rest }: InputProps) {
+export function Input({ label, error, value, onChange, marginBottom = 28, Icon, height, maxHeight, testID = 'input', ...rest }: InputProps) {
   const hasError = typeof error === 'string' && error !== '';
   const hasLabel = typeof label === 'string' && label !== '';
   const hasIcon = Icon !== undefined && Icon !== null && Icon !== false;
@@ -53,6 +54,7 @@ export function Input({ label, error, value, onChange, marginBottom = 28, Icon, 
             fieldStyles.text,
             styles.text,
             { paddingLeft: hasIcon ? 40 : 18 },
+            height !== undefined ? { height } : null,
             maxHeight !== undefined ? { maxHeight } : null,
             hasError ? fieldStyles.boxError : null,
           ]}
@@ -73,5 +75,3 @@ const styles = StyleSheet.create({
   text: { paddingRight: 18, paddingVertical: 11, minHeight: 44 },
   icon: { position: 'absolute', left: 15, bottom: Platform.OS === 'android' ? 12 : 10 },
 });
-
-export default Input;

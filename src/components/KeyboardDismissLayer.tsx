@@ -15,5 +15,3 @@ export function KeyboardDismissLayer({ children }: { children: React.ReactElemen
     </TouchableWithoutFeedback>
   );
 }
-
-export default KeyboardDismissLayer;

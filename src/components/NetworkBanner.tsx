@@ -28,5 +28,3 @@ const styles = StyleSheet.create({
   bar: { height: 30, alignSelf: 'stretch', backgroundColor: colors.offline, alignItems: 'center', justifyContent: 'center', padding: 5 },
   text: { color: '#000', textAlign: 'center' },
 });
-
-export default NetworkBanner;

@@ -28,5 +28,3 @@ const styles = StyleSheet.create({
   layer: { backgroundColor: 'rgba(255, 255, 255, 0.1)', alignItems: 'center', justifyContent: 'center' },
   fullScreen: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', zIndex: 50, elevation: 50 },
 });
-
-export default Preloader;

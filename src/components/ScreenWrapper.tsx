@@ -13,5 +13,3 @@ export function ScreenWrapper({ children }: { children?: React.ReactNode }) {
 const styles = StyleSheet.create({
   wrapper: { flex: 1, flexDirection: 'column' },
 });
-
-export default ScreenWrapper;

@@ -79,5 +79,3 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11, paddingHorizontal: 18 },
   value: { flex: 1, marginRight: 8, minHeight: 20 },
 });
-
-export default Select;

@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
   },
   active: { borderColor: colors.activeBlue },
   text: { flex: 1, textAlign: 'center', color: colors.grey, fontSize: 13, fontFamily: fonts.semiBold, fontWeight: '600' },
-  badge: { marginLeft: 8, borderRadius: 10, backgroundColor: 'rgba(218, 105, 46, 0.2)', paddingHorizontal: 8, paddingVertical: 1 },
+  // The pill reaches 1 point past the label's line above and below without making the face taller,
+  // so the bar keeps its height whether its buttons carry badges or not.
+  badge: { marginLeft: 8, marginVertical: -1, borderRadius: 10, backgroundColor: 'rgba(218, 105, 46, 0.2)', paddingHorizontal: 8, paddingVertical: 1 },
   badgeText: { color: '#da692e', fontSize: 13, fontFamily: fonts.semiBold, fontWeight: '600' },
 });
-
-export default StateButton;

@@ -77,5 +77,3 @@ export function States({ withFocus = true, shouldNavigate = false }: StatesProps
     </ButtonBar>
   );
 }
-
-export default States;

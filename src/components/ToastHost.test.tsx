@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import Toast from 'react-native-toast-message';
 
-import { i18n, i18nReady } from '../services/i18n';
+import { i18n, i18nReady } from '../services/i18n/i18n';
 import { showToast } from '../services/toast';
 import { ToastHost } from './ToastHost';
 

@@ -51,5 +51,3 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
-
-export default ToastHost;

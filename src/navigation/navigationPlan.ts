@@ -54,8 +54,9 @@ function freshStackShows(location: RouteLocation): boolean {
  * - the branch itself while it is shown: nothing;
  * - a tab: the tab, its stack as it was;
  * - a screen: its stack returns to it when it holds it (dropping the screens
- *   above) or pushes it; its parameters are replaced, never merged. A stack
- *   built for it keeps its first screen below.
+ *   above) or pushes it; its parameters are replaced, never merged. A tab's
+ *   stack built for it keeps its first screen below, so leaving the screen
+ *   shows that first screen, not the tab shown before.
  */
 export function planNavigation(root: TreeState | undefined, location: RouteLocation, params: object | undefined): NavigationPlan {
   const shownBranch = focusedRoute(root);
@@ -80,11 +81,15 @@ export function planNavigation(root: TreeState | undefined, location: RouteLocat
   if (location.screen !== undefined && stackKey !== undefined) {
     actions.push({ target: stackKey, action: openScreen(location.screen, params) });
   }
-  if (focusedRoute(branchState)?.name !== location.tab) {
+  if (stackKey === undefined && !freshStackShows(location)) {
+    // The tab's stack is built with its first screen below the one opened, so leaving that screen shows the first.
+    const nested = { screen: location.screen, params, initial: false };
+    actions.push({ target: branchState.key, action: CommonActions.navigate(location.tab, nested) });
+  } else if (focusedRoute(branchState)?.name !== location.tab) {
     // Merging keeps the tab's parameters as they are, so its stack is left alone.
     actions.push({ target: branchState.key, action: CommonActions.navigate(location.tab, undefined, { merge: true }) });
   }
-  return { actions, done: stackKey !== undefined || freshStackShows(location) };
+  return { actions, done: true };
 }
 
 /** One screen back in the innermost stack shown; nothing on the first screen of a stack. */

@@ -9,7 +9,7 @@ import { call, put, takeLatest } from 'redux-saga/effects';
 import { navigationService } from './navigationService';
 import { createStore } from '../app/store';
 import { Providers } from '../testSupport/renderWithProviders';
-import Router from '../app/navigator/router';
+import { Router } from '../app/navigator/router';
 import type { NavigateArgs } from '../navigation/routes';
 
 // The tree is under test here, not the screens: each screen is a probe showing its route.

@@ -1,7 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 import { apiError } from '../api/apiError';
-import { i18n, i18nReady } from './i18n';
+import { i18n, i18nReady } from './i18n/i18n';
 import { LONG_TOAST_MS, MESSAGE_TOAST, showToast } from './toast';
 
 const order: string[] = [];

@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { i18n } from './i18n';
+import { i18n } from './i18n/i18n';
 import { logger } from './logger';
 
 /** The toast kind drawn by `ToastHost`: one centred line of text. */

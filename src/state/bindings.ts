@@ -3,7 +3,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put, spawn, takeEvery, takeLatest, type ActionPattern } from 'redux-saga/effects';
 
 import { isApiError } from '../api/apiError';
-import { captureException } from '../services/errorReporting';
+import { captureException } from '../services/errorReporting/errorReporting';
 import { logger } from '../services/logger';
 import { UNKNOWN_FAILURE_CODE, UNKNOWN_FAILURE_MESSAGE, type FailurePayload, type StoreAction } from './types';
 

@@ -114,3 +114,14 @@ test('only tests use the test support', () => {
   expect(appDirs).toEqual(expect.arrayContaining(['app', 'state', 'storage']));
   expect(offending(appDirs, (target) => target.startsWith('testSupport'))).toEqual([]);
 });
+
+test('no two modules of the app differ only by the case of their names', () => {
+  const names = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      return entry.isDirectory() ? [relative(full), ...names(full)] : [relative(full).replace(/\.[jt]sx?$/, '')];
+    });
+  const byFolded = new Map<string, Set<string>>();
+  for (const name of names(src)) byFolded.set(name.toLowerCase(), (byFolded.get(name.toLowerCase()) ?? new Set()).add(name));
+  expect([...byFolded.values()].filter((spelled) => spelled.size > 1).map((spelled) => [...spelled])).toEqual([]);
+});

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { setDatabaseDirectory } from './driver';
+import { setDatabaseDirectory } from './driver.node';
 import { DATABASE_SUFFIX, databaseFileName, MAX_STEM } from './fileName';
 import { localDatabase, type LocalConnection } from './localDatabase';
 import { SchemaError, type WriteTransaction } from './objects';

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Interaction } from '../api/types';
-import { setDatabaseDirectory } from '../storage/driver';
+import { setDatabaseDirectory } from '../storage/driver.node';
 import { resetLocalDatabaseForTests } from '../storage/localDatabase';
 
 const folders = new Set<string>();

@@ -4,12 +4,12 @@
  * navigation service.
  */
 import { navigationService } from '../services/navigationService';
-import { androidPermissionsForTests } from '../services/androidPermissions';
-import { keyValueStoreForTests } from '../services/keyValueStore';
-import { linksForTests } from '../services/links';
-import { pushForTests } from '../services/push';
-import { reachabilityForTests } from '../services/reachability';
-import { secureStoreForTests } from '../services/secureStore';
+import { androidPermissionsForTests } from '../services/androidPermissions/androidPermissions.node';
+import { keyValueStoreForTests } from '../services/keyValueStore/keyValueStore.node';
+import { linksForTests } from '../services/links/links.node';
+import { pushForTests } from '../services/push/push.node';
+import { reachabilityForTests } from '../services/reachability/reachability.node';
+import { secureStoreForTests } from '../services/secureStore/secureStore.node';
 import { endTasksForTests } from '../state/app/processTasks';
 
 /** Ends the once-per-process tasks and empties every platform stand-in. */

@@ -13,7 +13,11 @@ interface ProbeProps {
   route: { name: string; params?: { interactionId?: unknown } };
 }
 
-export function probeScreen(routeName: string): { __esModule: true; default: React.ComponentType<ProbeProps> } {
+/**
+ * The stand-in module of the screen drawn for `routeName`: its one export is
+ * named as the screen is ("Auth" gives `AuthScreen`, "StatsScreen" stays).
+ */
+export function probeScreen(routeName: string): { __esModule: true; [screen: string]: React.ComponentType<ProbeProps> | true } {
   function ProbeScreen({ route }: ProbeProps) {
     const id = route.params?.interactionId;
     return (
@@ -23,5 +27,6 @@ export function probeScreen(routeName: string): { __esModule: true; default: Rea
       </View>
     );
   }
-  return { __esModule: true, default: ProbeScreen };
+  const exportName = routeName.endsWith('Screen') ? routeName : `${routeName}Screen`;
+  return { __esModule: true, [exportName]: ProbeScreen };
 }

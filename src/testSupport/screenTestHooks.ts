@@ -9,7 +9,7 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { i18nReady } from '../services/i18n';
+import { i18nReady } from '../services/i18n/i18n';
 
 export function installScreenTestHooks(): void {
   let consoleError: jest.SpyInstance;

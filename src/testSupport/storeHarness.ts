@@ -27,7 +27,7 @@ import { personAuth } from '../api/requests';
 import { startStore, type AppStore, type PreloadedState, type RootState } from '../app/store';
 import { rootReducer } from '../state/rootReducer';
 import type { StoreAction } from '../state/types';
-import { getDatabaseDirectory, setDatabaseDirectory } from '../storage/driver';
+import { getDatabaseDirectory, setDatabaseDirectory } from '../storage/driver.node';
 import { localDatabase, resetLocalDatabaseForTests, type LocalConnection } from '../storage/localDatabase';
 import { freshDatabaseFolder } from './databaseFolders';
 

@@ -1,4 +1,4 @@
-import { createI18n, langCodes, langList, type LangCode } from '../services/i18n';
+import { createI18n, langCodes, langList, type LangCode } from '../services/i18n/i18n';
 import EN_EN from './EN_EN';
 import type { TranslationKey } from './keys';
 import { namespaces, type Catalogue } from './types';

@@ -3,8 +3,8 @@ import React from 'react';
 
 import type { AuthStackParamList } from '../../navigation/routes';
 import { backTitles, ScreenStack, type StackRoutes } from './stacks';
-import AuthScreen from '../../screens/auth/AuthScreen';
-import RestorePasswordScreen from '../../screens/auth/RestorePasswordScreen';
+import { AuthScreen } from '../../screens/auth/AuthScreen';
+import { RestorePasswordScreen } from '../../screens/auth/RestorePasswordScreen';
 
 const authRoutes = {
   Auth: { component: AuthScreen, options: () => ({ headerShown: false }) },
@@ -17,5 +17,3 @@ const authRoutes = {
 export function AuthBranch() {
   return <ScreenStack<AuthStackParamList> routes={authRoutes} initialRouteName="Auth" />;
 }
-
-export default AuthBranch;

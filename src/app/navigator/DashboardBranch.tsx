@@ -18,17 +18,17 @@ import {
   type TabName,
 } from '../../navigation/routes';
 import { backTitles, propertyHeader, ScreenStack, type StackRoutes } from './stacks';
-import { TabIcon, focusedTabColor, tabColor, type TabIconName } from './TabIcon';
+import { TabIcon, type TabIconName } from './TabIcon';
 import { TranslateContext, type Translate } from './translate';
-import ContractsListScreen from '../../screens/contracts/ContractsListScreen';
-import TransactionDetailScreen from '../../screens/contracts/TransactionDetailScreen';
-import TransactionsListScreen from '../../screens/contracts/TransactionsListScreen';
-import InteractionScreen from '../../screens/interactions/InteractionScreen';
-import InteractionsListScreen from '../../screens/interactions/InteractionsListScreen';
-import NewTicketScreen from '../../screens/interactions/NewTicketScreen';
-import SettingsScreen from '../../screens/settings/SettingsScreen';
-import NewsScreen from '../../screens/stats/NewsScreen';
-import StatsScreen from '../../screens/stats/StatsScreen';
+import { ContractsListScreen } from '../../screens/contracts/ContractsListScreen';
+import { TransactionDetailScreen } from '../../screens/contracts/TransactionDetailScreen';
+import { TransactionsListScreen } from '../../screens/contracts/TransactionsListScreen';
+import { InteractionScreen } from '../../screens/interactions/InteractionScreen';
+import { InteractionsListScreen } from '../../screens/interactions/InteractionsListScreen';
+import { NewTicketScreen } from '../../screens/interactions/NewTicketScreen';
+import { SettingsScreen } from '../../screens/settings/SettingsScreen';
+import { NewsScreen } from '../../screens/stats/NewsScreen';
+import { StatsScreen } from '../../screens/stats/StatsScreen';
 
 function InteractionNumber({ value }: { value: string | undefined }) {
   if (value === undefined || value === null || value === '') return null;
@@ -123,8 +123,6 @@ function tabOptions(t: Translate, name: TabName, route: RouteProp<DashboardTabPa
     title: t(label),
     tabBarLabel: t(label),
     tabBarButtonTestID: `tab-${name}`,
-    tabBarActiveTintColor: focusedTabColor,
-    tabBarInactiveTintColor: tabColor,
     tabBarIcon: ({ focused }) => <TabIcon name={icon} focused={focused} />,
     tabBarStyle: hidesTabBarWhenDeep && stackIsDeep(route) ? hiddenTabBar : undefined,
   };
@@ -143,7 +141,6 @@ export function DashboardBranch() {
   );
 }
 
-export default DashboardBranch;
 
 const styles = StyleSheet.create({
   headerNumber: { color: '#fff', fontSize: 14, marginRight: 5 },

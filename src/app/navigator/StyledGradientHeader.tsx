@@ -9,5 +9,3 @@ import { GradientBackground } from '../../components/GradientBackground';
 export function StyledGradientHeader() {
   return <GradientBackground testID="header-gradient" />;
 }
-
-export default StyledGradientHeader;

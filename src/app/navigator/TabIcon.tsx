@@ -5,8 +5,8 @@ import { Icon } from '../../components/Icon';
 
 export type TabIconName = 'home' | 'chat' | 'receipt' | 'person';
 
-export const focusedTabColor = '#4C84FF';
-export const tabColor = '#BFC5D2';
+const focusedTabColor = '#4C84FF';
+const tabColor = '#BFC5D2';
 
 export function TabIcon({ name, focused }: { name: TabIconName; focused: boolean }) {
   return <Icon name={name} size={30} color={focused ? focusedTabColor : tabColor} testID={`tab-icon-${name}`} />;

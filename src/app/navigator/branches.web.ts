@@ -7,4 +7,4 @@ import { lazyBranch } from './lazyBranch';
 
 export { AuthBranch } from './AuthBranch';
 
-export const DashboardBranch = lazyBranch(() => import('./DashboardBranch'));
+export const DashboardBranch = lazyBranch<object>(() => import('./DashboardBranch').then((module) => ({ default: module.DashboardBranch })));

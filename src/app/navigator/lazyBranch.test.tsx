@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { lazyBranch } from './lazyBranch';
 import { createStore } from '../store';
 import { Providers } from '../../testSupport/renderWithProviders';
-import Router from './router';
+import { Router } from './router';
 import { navigationService } from '../../services/navigationService';
 
 // The tree is under test here, not the screens: each screen is a probe showing its route.
@@ -32,7 +32,7 @@ jest.mock('./branches', () => {
     lazy(
       () =>
         new Promise((resolve) => {
-          control.arrive = () => resolve(jest.requireActual('./DashboardBranch'));
+          control.arrive = () => resolve({ default: jest.requireActual('./DashboardBranch').DashboardBranch });
         }),
     );
   let current = fresh();

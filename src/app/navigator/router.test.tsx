@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { documentTitle } from '../../services/appTitle';
-import Router from './router';
+import { Router } from './router';
 import { createStore } from '../store';
 import { Providers } from '../../testSupport/renderWithProviders';
 import { navigationService } from '../../services/navigationService';

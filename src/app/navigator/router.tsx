@@ -31,7 +31,7 @@ export interface RouterProps {
   ref?: React.Ref<NavigationContainerRef<AppParamList>>;
 }
 
-export default function Router({ t, ref }: RouterProps) {
+export function Router({ t, ref }: RouterProps) {
   return (
     <TranslateContext.Provider value={t}>
       <NavigationContainer ref={ref} documentTitle={documentTitle}>

@@ -80,5 +80,3 @@ const styles = StyleSheet.create({
   noDataText: { fontFamily: fonts.regular, fontSize: 14, color: '#8B93A7', textAlign: 'center' },
   area: { minHeight: 300, height: 300, marginBottom: 20, backgroundColor: '#fff', overflow: 'hidden' },
 });
-
-export default BarChartView;

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Chart } from './Chart';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
-import { i18n } from '../../services/i18n';
+import { i18n } from '../../services/i18n/i18n';
 import type { ChartDataset } from '../../services/chart';
 import { injectedScripts, runOnPage } from '../../testSupport/webViewDouble';
 

@@ -15,7 +15,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BarChartView } from './BarChartView';
-import { monthTitle } from '../../services/dates';
+import { monthTitle } from '../../services/dates/dates';
 import {
   selectChartDatasets,
   selectChartLabels,
@@ -83,5 +83,3 @@ const styles = StyleSheet.create({
   arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 15, color: '#2E384D', textAlign: 'center' },
 });
-
-export default Chart;

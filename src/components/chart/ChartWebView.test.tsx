@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ChartWebView, isChartPageRequest } from './ChartWebView.native';
+// The linter resolves './ChartWebView' to the browser file; under jest it is the device one.
+// eslint-disable-next-line import/no-duplicates
+import { ChartWebView, isChartPageRequest } from './ChartWebView';
+// eslint-disable-next-line import/no-duplicates
 import { ChartWebView as ChartFrame } from './ChartWebView.web';
 import { injectedScripts, runOnPage } from '../../testSupport/webViewDouble';
 

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { ContractsList } from './ContractsList';
 import { ManagerCard } from './ManagerCard';
 import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
-import { i18nReady } from '../../services/i18n';
+import { i18nReady } from '../../services/i18n/i18n';
 
 const defaultPicture = require('../../images/unknown_user.png') as number;
 

@@ -14,7 +14,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { shownText } from './present';
 import { panelStyles } from './styles';
 import type { ServerContract } from '../../api/types';
-import { dateFormats, formatDate, type DateInput } from '../../services/dates';
+import { dateFormats, formatDate, type DateInput } from '../../services/dates/dates';
 import { fonts } from '../fonts';
 
 /** A contract date as "DD.MM.YYYY" in the device's time zone; "" when it cannot be read. */
@@ -66,5 +66,3 @@ const styles = StyleSheet.create({
   name: { ...StyleSheet.flatten(panelStyles.text), fontFamily: fonts.bold, fontWeight: '700' },
   dates: { ...StyleSheet.flatten(panelStyles.text), fontSize: 14, marginTop: 2 },
 });
-
-export default ContractsList;

@@ -1,4 +1,4 @@
-/** One line "<label>: <value>", the label in bold. */
+/** One line "<label>: <value>"; with `boldLabel` the label is drawn in bold. */
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
@@ -6,10 +6,17 @@ import { contractColors } from './styles';
 import type { ShownLine } from './transactionLines';
 import { fonts } from '../fonts';
 
-export function LabelledLine({ line, testID, valueStyle }: { line: ShownLine; testID?: string; valueStyle?: StyleProp<TextStyle> }) {
+interface LabelledLineProps {
+  line: ShownLine;
+  testID?: string;
+  valueStyle?: StyleProp<TextStyle>;
+  boldLabel?: boolean;
+}
+
+export function LabelledLine({ line, testID, valueStyle, boldLabel = false }: LabelledLineProps) {
   return (
     <Text testID={testID} style={styles.line}>
-      <Text style={styles.label}>{`${line.label}:`}</Text>
+      <Text style={boldLabel ? styles.boldLabel : null}>{`${line.label}:`}</Text>
       <Text style={valueStyle}>{` ${line.value}`}</Text>
     </Text>
   );
@@ -17,7 +24,5 @@ export function LabelledLine({ line, testID, valueStyle }: { line: ShownLine; te
 
 const styles = StyleSheet.create({
   line: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: contractColors.dark },
-  label: { fontFamily: fonts.bold, fontWeight: '700' },
+  boldLabel: { fontFamily: fonts.bold, fontWeight: '700' },
 });
-
-export default LabelledLine;

@@ -93,5 +93,3 @@ const styles = StyleSheet.create({
   email: { marginTop: 2, fontFamily: fonts.regular, fontSize: 14, color: contractColors.dark },
   emailLink: { color: contractColors.link },
 });
-
-export default ManagerCard;

@@ -105,5 +105,3 @@ const styles = StyleSheet.create({
   fill: { height: 5, borderRadius: 2.5, backgroundColor: contractColors.barFill },
   link: { marginTop: 19, alignSelf: 'center', fontFamily: fonts.regular, fontSize: 14, color: contractColors.link, paddingVertical: 2 },
 });
-
-export default ProductItem;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ProductsList } from './ProductsList';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
-import { i18n, i18nReady } from '../../services/i18n';
+import { i18n, i18nReady } from '../../services/i18n/i18n';
 
 beforeAll(() => i18nReady);
 afterEach(async () => {

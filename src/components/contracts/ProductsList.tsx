@@ -30,5 +30,3 @@ export function ProductsList({ products, openTransactionsScreen }: ProductsListP
     </>
   );
 }
-
-export default ProductsList;

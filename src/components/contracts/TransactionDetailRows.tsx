@@ -22,7 +22,7 @@ export function TransactionDetailRows({ detail }: { detail: TransactionDetailDat
     <View testID="transaction-detail-rows" style={styles.panel}>
       {rows.map((row) => (
         <View key={row.key} style={styles.row}>
-          <LabelledLine line={row} testID={`transaction-detail-${row.key}`} />
+          <LabelledLine line={row} testID={`transaction-detail-${row.key}`} boldLabel />
         </View>
       ))}
     </View>
@@ -33,5 +33,3 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: contractColors.panel, paddingHorizontal: 20, paddingVertical: 10 },
   row: { paddingVertical: 5 },
 });
-
-export default TransactionDetailRows;

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { TransactionDetailRows } from './TransactionDetailRows';
 import { TransactionRow } from './TransactionRow';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
-import { i18n, i18nReady } from '../../services/i18n';
+import { i18n, i18nReady } from '../../services/i18n/i18n';
 
 beforeAll(() => i18nReady);
 afterEach(async () => {
@@ -37,7 +37,8 @@ test('a row shows its lines as "label: value", 0 hours as 0.00, the work request
   expect(screen.getByTestId('transaction-hours')).toHaveTextContent('Hours: 0.00');
   expect(screen.getByTestId('transaction-workRequest')).toHaveTextContent('Work Request: WR-5007 Pump check - Accepted');
   expect(screen.getByText(' WR-5007 Pump check - Accepted')).toHaveStyle({ color: 'rgb(0, 122, 255)' });
-  expect(screen.getByText('Date:')).toHaveStyle({ fontWeight: '700' });
+  // Only the work-request detail draws its labels in bold.
+  expect(screen.getByText('Date:')).not.toHaveStyle({ fontWeight: '700' });
 });
 
 test('touching a row with a work request opens that work request', () => {

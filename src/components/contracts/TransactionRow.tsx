@@ -53,5 +53,3 @@ const styles = StyleSheet.create({
   box: { backgroundColor: contractColors.panel, paddingHorizontal: 20, paddingVertical: 12, marginBottom: 4 },
   workRequest: { color: contractColors.workRequestLink },
 });
-
-export default TransactionRow;

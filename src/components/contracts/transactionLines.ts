@@ -5,7 +5,7 @@
  */
 import { isPresent, shownText } from './present';
 import type { ServerTransaction, ServerTransactionDetail } from '../../api/types';
-import { dateFormats, formatDate, type DateInput } from '../../services/dates';
+import { dateFormats, formatDate, type DateInput } from '../../services/dates/dates';
 import { formatHours } from '../../services/hours';
 
 /** A translation lookup: the transactions and work-request labels, and "hoursTypes:<type>". */

@@ -231,7 +231,6 @@ export function HtmlView({ html, baseStyle, paragraphStyle, linkStyle, testID = 
   );
 }
 
-export default HtmlView;
 
 const styles = StyleSheet.create({
   root: { gap: 6 },

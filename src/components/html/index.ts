@@ -1,5 +1,5 @@
 /** Server HTML drawn from an allowlist, and its plain text. */
-export { HtmlView, default } from './HtmlView';
+export { HtmlView } from './HtmlView';
 export type { HtmlViewProps } from './HtmlView';
 export { htmlToPlainText, parseAllowedHtml } from './allowedHtml';
 export type { HtmlElement, HtmlNode, HtmlText } from './allowedHtml';

@@ -143,5 +143,3 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: DOT_COLOR },
   inactiveDot: { opacity: 0.8, transform: [{ scale: 0.8 }] },
 });
-
-export default News;

@@ -72,5 +72,3 @@ const styles = StyleSheet.create({
   time: { fontFamily: fonts.regular, fontSize: 11, color: '#8B93A7' },
   text: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16, color: '#2E384D' },
 });
-
-export default SliderEntry;

@@ -4,7 +4,7 @@
  * nothing, never as "undefined".
  */
 import type { NewsData } from '../../navigation/routes';
-import { dateFormats, formatDate } from '../../services/dates';
+import { dateFormats, formatDate } from '../../services/dates/dates';
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

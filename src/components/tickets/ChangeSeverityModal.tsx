@@ -70,5 +70,3 @@ export function ChangeSeverityModal({ visible, toggle, severity, changeSeverity,
     </TicketDialogFrame>
   );
 }
-
-export default ChangeSeverityModal;

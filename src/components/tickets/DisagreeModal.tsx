@@ -57,5 +57,3 @@ export function DisagreeModal({ visible, toggle, isTicketClosed, sendDisagreemen
     />
   );
 }
-
-export default DisagreeModal;

@@ -116,5 +116,3 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
 });
-
-export default FeedbackModal;

@@ -63,5 +63,3 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.activeBlue },
   label: { fontSize: 15, fontFamily: fonts.regular, color: '#2e384d' },
 });
-
-export default RadioGroup;

@@ -46,5 +46,3 @@ export function StarRating({ value, onChange, count = 5, color = '#da692e', size
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center' },
 });
-
-export default StarRating;

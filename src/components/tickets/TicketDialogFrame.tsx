@@ -158,5 +158,3 @@ const styles = StyleSheet.create({
   commentGap: { marginTop: 10 },
   footer: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 20, marginTop: 20, marginBottom: 10 },
 });
-
-export default TicketDialogFrame;

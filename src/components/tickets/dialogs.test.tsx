@@ -5,7 +5,7 @@ import { Modal } from 'react-native';
 import { ChangeSeverityModal } from './ChangeSeverityModal';
 import { DisagreeModal } from './DisagreeModal';
 import { FeedbackModal, feedbackButton } from './FeedbackModal';
-import { i18nReady } from '../../services/i18n';
+import { i18nReady } from '../../services/i18n/i18n';
 
 beforeAll(() => i18nReady);
 

@@ -74,5 +74,3 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { outlineColor: 'rgba(255, 255, 255, 0.7)', outlineWidth: 1, outlineOffset: 2 } }),
   },
 });
-
-export default AuthInput;

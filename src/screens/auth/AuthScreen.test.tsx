@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import AuthScreen, { showsNoAccountLink } from './AuthScreen';
-import RestorePasswordScreen from './RestorePasswordScreen';
+import { AuthScreen, showsNoAccountLink } from './AuthScreen';
+import { RestorePasswordScreen } from './RestorePasswordScreen';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18n } from '../../services/i18n';
+import { i18n } from '../../services/i18n/i18n';
 
 const navigation = { navigate: jest.fn() };
 const authProps = { navigation, route: { key: 'Auth-1', name: 'Auth' } } as unknown as ScreenProps<'Auth'>;

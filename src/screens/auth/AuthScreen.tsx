@@ -19,7 +19,7 @@ import { NetworkBanner } from '../../components/NetworkBanner';
 import { Preloader } from '../../components/Preloader';
 import type { ScreenProps } from '../../navigation/routes';
 import { contactsPageUrl } from '../../services/config';
-import { keyValueStore, USERNAME_KEY } from '../../services/keyValueStore';
+import { keyValueStore, USERNAME_KEY } from '../../services/keyValueStore/keyValueStore';
 import { logger } from '../../services/logger';
 import { openExternal } from '../../services/openExternal';
 import { checkAuth, fetchAuth, notificationNavigationHandler } from '../../state/auth';
@@ -31,7 +31,7 @@ type Field = 'username' | 'password';
 /** The contacts link exists on Android only. */
 export const showsNoAccountLink = (os: string): boolean => os === 'android';
 
-export default function AuthScreen({ navigation }: ScreenProps<'Auth'>) {
+export function AuthScreen({ navigation }: ScreenProps<'Auth'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const loading = useAppSelector(selectAuthLoading);

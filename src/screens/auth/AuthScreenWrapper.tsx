@@ -33,5 +33,3 @@ const styles = StyleSheet.create({
   // On wide windows (the web) the form keeps a phone's width.
   content: { width: '100%', maxWidth: 420, alignItems: 'center' },
 });
-
-export default AuthScreenWrapper;

@@ -18,5 +18,3 @@ const styles = StyleSheet.create({
   frame: { borderWidth: 1, borderColor: '#fff', paddingRight: 10, marginBottom: 57, alignSelf: 'center' },
   picture: { width: 192, height: 46 },
 });
-
-export default Logo;

@@ -19,7 +19,7 @@ import { selectRestorePasswordLoading } from '../../state/auth/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 // The route takes no parameters and the screen does nothing when it shows.
-export default function RestorePasswordScreen(_props: ScreenProps<'RestorePassword'>) {
+export function RestorePasswordScreen(_props: ScreenProps<'RestorePassword'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const loading = useAppSelector(selectRestorePasswordLoading);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import ContractsListScreen from './ContractsListScreen';
+import { ContractsListScreen } from './ContractsListScreen';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import { installScreenTestHooks } from '../../testSupport/screenTestHooks';

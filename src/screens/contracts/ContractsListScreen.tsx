@@ -33,7 +33,7 @@ export function openTransactionsScreen(navigation: Pick<Navigation, 'navigate'>,
   return (productId: string) => navigation.navigate('TransactionsList', { propertyId, productId });
 }
 
-export default function ContractsListScreen({ navigation }: ScreenProps<'ContractsList'>) {
+export function ContractsListScreen({ navigation }: ScreenProps<'ContractsList'>) {
   const dispatch = useAppDispatch();
   const loading = useAppSelector(selectContractsLoading);
   const contracts = useAppSelector(selectContracts);

@@ -13,7 +13,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { fetchTransactionDetail, selectTransactionDetailFor, selectTransactionDetailLoading } from '../../state/transactions';
 
-export default function TransactionDetailScreen({ route }: ScreenProps<'TransactionDetail'>) {
+export function TransactionDetailScreen({ route }: ScreenProps<'TransactionDetail'>) {
   const dispatch = useAppDispatch();
   const transactionId = String(route.params?.transactionId ?? '');
   const loading = useAppSelector(selectTransactionDetailLoading);
@@ -27,7 +27,9 @@ export default function TransactionDetailScreen({ route }: ScreenProps<'Transact
     <View testID="screen-TransactionDetail" style={styles.screen}>
       <ScrollView testID="transaction-detail-page" style={styles.page} contentContainerStyle={styles.content}>
         <NetworkBanner />
-        <TransactionDetailRows detail={detail} />
+        <View style={styles.rows}>
+          <TransactionDetailRows detail={detail} />
+        </View>
       </ScrollView>
       {loading ? <Preloader fullScreen testID="transaction-detail-preloader" /> : null}
     </View>
@@ -37,5 +39,7 @@ export default function TransactionDetailScreen({ route }: ScreenProps<'Transact
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: contractColors.page },
   page: { flex: 1 },
-  content: { paddingTop: 8, paddingBottom: 16 },
+  // The offline banner stands at the very top; the rows keep their distance below it.
+  content: { paddingBottom: 16 },
+  rows: { paddingTop: 8 },
 });

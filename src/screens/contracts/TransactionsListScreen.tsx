@@ -29,7 +29,7 @@ export const END_REACHED_THRESHOLD = 0.1;
 /** Rows have no id of their own: the insert date and the position tell them apart. */
 const keyOf = (item: ServerTransaction, index: number) => `${String(item?.insert_date ?? '')}-${index}`;
 
-export default function TransactionsListScreen({ navigation, route }: ScreenProps<'TransactionsList'>) {
+export function TransactionsListScreen({ navigation, route }: ScreenProps<'TransactionsList'>) {
   const dispatch = useAppDispatch();
   const entities = useAppSelector(selectTransactions);
   const loading = useAppSelector(selectTransactionsLoading);

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
 
-import TransactionDetailScreen from './TransactionDetailScreen';
-import TransactionsListScreen, { END_REACHED_THRESHOLD } from './TransactionsListScreen';
+import { TransactionDetailScreen } from './TransactionDetailScreen';
+import { TransactionsListScreen, END_REACHED_THRESHOLD } from './TransactionsListScreen';
 import type { ServerTransaction } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18nReady } from '../../services/i18n';
+import { i18nReady } from '../../services/i18n/i18n';
 import { fetchTransactionDetailSuccess, fetchTransactionsSuccess } from '../../state/transactions';
 
 // The screens' loads stay on their way (no server answers), so each test

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import InteractionScreen from './InteractionScreen';
+import { InteractionScreen } from './InteractionScreen';
 import { recordingStore, renderWithProviders, type RecordingStore } from '../../testSupport/renderWithProviders';
 import type { ServerInteraction } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import type { InteractionParams, ScreenProps } from '../../navigation/routes';
-import { i18nReady } from '../../services/i18n';
+import { i18nReady } from '../../services/i18n/i18n';
 import {
   changeSeverity,
   changeSeveritySuccess,

@@ -19,10 +19,10 @@ import { MessageInput } from './ticket/MessageInput';
 import { MessageList } from './ticket/MessageList';
 import { textOf } from './ticket/threadText';
 import { UploadedFileList } from './ticket/UploadedFileList';
-import { ScreenWrapper } from '../../components/Common';
+import { ScreenWrapper } from '../../components/ScreenWrapper';
 import { NetworkBanner } from '../../components/NetworkBanner';
 import { ChangeSeverityModal, DisagreeModal, FeedbackModal } from '../../components/tickets';
-import { Preloader } from '../../components/UI';
+import { Preloader } from '../../components/Preloader';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
@@ -47,7 +47,7 @@ type DialogFlag = 'disagreementModal' | 'feedbackModal' | 'changeSeverityModal';
 
 const closedDialogs: Record<DialogFlag, boolean> = { disagreementModal: false, feedbackModal: false, changeSeverityModal: false };
 
-export default function InteractionScreen({ route, navigation }: ScreenProps<'Interaction'>) {
+export function InteractionScreen({ route, navigation }: ScreenProps<'Interaction'>) {
   const dispatch = useAppDispatch();
   const routeId = textOf(route.params?.interactionId);
   const data = useAppSelector(selectInteractionData);

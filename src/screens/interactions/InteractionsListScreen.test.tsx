@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import InteractionsListScreen from './InteractionsListScreen';
+import { InteractionsListScreen } from './InteractionsListScreen';
 import type { ServerInteraction, ServerProduct } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18nReady } from '../../services/i18n';
+import { i18nReady } from '../../services/i18n/i18n';
 
 // Without a server the loads these tests start fail at once; each failure writes one reported line.
 let consoleError: jest.SpyInstance;

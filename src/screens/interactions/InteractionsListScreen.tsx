@@ -15,11 +15,11 @@ import { Dimensions, LayoutAnimation, StyleSheet, Text, TouchableOpacity, View }
 import { InteractionsList } from './list/InteractionsList';
 import { productChoice } from './list/productOptions';
 import { createButtonMargin, switchRowMargin } from './list/spacing';
-import { textOf } from './list/ticketRow';
+import { textOf } from './list/ticketRowModel';
 import { ToggleSwitch } from './list/ToggleSwitch';
 import type { ServerInteraction } from '../../api/types';
 import { Button } from '../../components/Button';
-import { ScreenWrapper } from '../../components/Common';
+import { ScreenWrapper } from '../../components/ScreenWrapper';
 import { colors } from '../../components/colors';
 import { fonts } from '../../components/fonts';
 import { Icon } from '../../components/Icon';
@@ -38,7 +38,7 @@ import { selectOnlyRequiredAction, toggleRequiredAction } from '../../state/stat
 /** Taken once, when the app starts. */
 const switchRowTop = switchRowMargin(Dimensions.get('window').height);
 
-export default function InteractionsListScreen({ navigation }: ScreenProps<'InteractionsList'>) {
+export function InteractionsListScreen({ navigation }: ScreenProps<'InteractionsList'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const filterText = useAppSelector(selectFilterText);

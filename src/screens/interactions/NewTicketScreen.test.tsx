@@ -3,12 +3,12 @@ import React from 'react';
 import { Keyboard } from 'react-native';
 
 import { isFormReady } from './newTicket/formReady';
-import NewTicketScreen, { productOptions } from './NewTicketScreen';
+import { NewTicketScreen, productOptions } from './NewTicketScreen';
 import { recordingStore, renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { PickedFile, ServerProduct } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18nReady } from '../../services/i18n';
+import { i18nReady } from '../../services/i18n/i18n';
 import {
   clearStore,
   createNewTicket,

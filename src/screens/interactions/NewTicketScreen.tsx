@@ -17,7 +17,7 @@ import type { ServerProduct } from '../../api/types';
 import { Button } from '../../components/Button';
 import { Input } from '../../components/Input';
 import { Select, type SelectOption } from '../../components/Select';
-import { Preloader } from '../../components/UI';
+import { Preloader } from '../../components/Preloader';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import {
@@ -46,7 +46,7 @@ export function productOptions(products: readonly ServerProduct[], noneText: str
   ];
 }
 
-export default function NewTicketScreen(_props: ScreenProps<'NewTicket'>) {
+export function NewTicketScreen(_props: ScreenProps<'NewTicket'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -109,8 +109,7 @@ export default function NewTicketScreen(_props: ScreenProps<'NewTicket'>) {
           onChange={(value) => dispatch(handleInput('body', value))}
           multiline
           textAlignVertical="top"
-          numberOfLines={6}
-          maxHeight={150}
+          height={150}
         />
         <AttachmentBox onPress={openAttachSheet} disabled={form.loading} />
         <UploadedFileList files={form.files} removeAttachment={(position) => dispatch(removeAttachment(position))} />

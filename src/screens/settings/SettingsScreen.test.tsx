@@ -4,11 +4,11 @@ import React from 'react';
 
 import { languages } from './languages';
 import { passwordFormState } from './passwordForm';
-import SettingsScreen from './SettingsScreen';
+import { SettingsScreen } from './SettingsScreen';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18n, i18nReady, langCodes } from '../../services/i18n';
+import { i18n, i18nReady, langCodes } from '../../services/i18n/i18n';
 
 // The loads and requests the screen starts stay on their way: no server answers here.
 beforeAll(() => i18nReady);

@@ -23,9 +23,9 @@ import { Input } from '../../components/Input';
 import { Preloader } from '../../components/Preloader';
 import { Select } from '../../components/Select';
 import type { ScreenProps } from '../../navigation/routes';
-import { LANG_STORAGE_KEY } from '../../services/i18n';
-import { keyValueStore } from '../../services/keyValueStore';
-import { isLangCode } from '../../services/langCodes';
+import { LANG_STORAGE_KEY } from '../../services/i18n/i18n';
+import { keyValueStore } from '../../services/keyValueStore/keyValueStore';
+import { isLangCode } from '../../services/i18n/langCodes';
 import { logger } from '../../services/logger';
 import { changePassword, logout, selectAuthLoading } from '../../state/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -33,7 +33,7 @@ import { fetchNews } from '../../state/news';
 
 type Field = 'newPassword' | 'confirmPassword';
 
-export default function SettingsScreen(_props: ScreenProps<'SettingsScreen'>) {
+export function SettingsScreen(_props: ScreenProps<'SettingsScreen'>) {
   const { t, i18n } = useTranslation();
   const dispatch = useAppDispatch();
   const loading = useAppSelector(selectAuthLoading);

@@ -1,5 +1,5 @@
 import type { SelectOption } from '../../components/Select';
-import type { LangCode } from '../../services/langCodes';
+import type { LangCode } from '../../services/i18n/langCodes';
 
 /** The language choice: every interface language under its English name, in display order. */
 export const languages: readonly (SelectOption & { value: LangCode })[] = [

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import NewsScreen from './NewsScreen';
+import { NewsScreen } from './NewsScreen';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import type { NewsData, ScreenProps } from '../../navigation/routes';
 

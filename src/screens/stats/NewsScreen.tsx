@@ -19,7 +19,7 @@ import type { ScreenProps } from '../../navigation/routes';
 
 const bodyStyle = { fontFamily: fonts.regular, fontSize: 14, color: '#2E384D' } as const;
 
-export default function NewsScreen({ route }: ScreenProps<'News'>) {
+export function NewsScreen({ route }: ScreenProps<'News'>) {
   const item = useMemo(() => newsData(route.params?.data), [route.params?.data]);
   return (
     <ScrollView testID="screen-News" style={styles.screen} contentContainerStyle={styles.content}>

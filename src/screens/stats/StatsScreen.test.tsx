@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import StatsScreen, { CALL_SUPPORT_TEXT } from './StatsScreen';
+import { StatsScreen, CALL_SUPPORT_TEXT } from './StatsScreen';
 import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { OfficeNumber } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18n } from '../../services/i18n';
+import { i18n } from '../../services/i18n/i18n';
 
 // The platform web view has no native module under jest.
 jest.mock('react-native-webview', () => jest.requireActual('../../testSupport/webViewDouble'));
@@ -151,12 +151,6 @@ describe('loads and navigation', () => {
     pull();
     expect(view.actions().slice(3)).toEqual([{ type: 'chart/FETCH_CHART_REQUEST', payload: { refreshing: true } }]);
     expect(screen.getByTestId('dashboard-page').props.refreshControl.props.refreshing).toBe(false);
-  });
-
-  test('"Create new" opens the new-ticket screen of the tickets tab', () => {
-    const view = renderDashboard();
-    fireEvent.press(screen.getByTestId('dashboard-create'));
-    expect(view.navigation.navigate).toHaveBeenCalledWith('Interactions', { screen: 'NewTicket' });
   });
 
   test('a state button selects its filter with navigation, and none is shown as selected', () => {

@@ -26,11 +26,12 @@ import type { RootState } from '../../state/rootReducer';
 import { fetchChart, selectChartLoading } from '../../state/chart';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectOfficeNumbers } from '../../state/properties';
+import { navigationService } from '../../services/navigationService';
 
 /** The call button's text, the same in every language. */
 export const CALL_SUPPORT_TEXT = 'Call Ostrel Support';
 
-export default function StatsScreen({ navigation }: ScreenProps<'StatsScreen'>) {
+export function StatsScreen({ navigation }: ScreenProps<'StatsScreen'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -55,7 +56,8 @@ export default function StatsScreen({ navigation }: ScreenProps<'StatsScreen'>) 
   }, [loadChart]);
 
   const onRefresh = useCallback(() => loadChart(true), [loadChart]);
-  const openNewTicket = useCallback(() => navigation.navigate('Interactions', { screen: 'NewTicket' }), [navigation]);
+  // By name, as every opener does: a tickets stack built for it keeps the tickets list below the form.
+  const openNewTicket = useCallback(() => navigationService.navigate('NewTicket'), []);
   const openNews = useCallback((data: NewsData) => navigation.navigate('News', { data }), [navigation]);
 
   return (

@@ -2,7 +2,7 @@
 import { buffers, eventChannel, type EventChannel, type SagaIterator, type Task } from 'redux-saga';
 import { call, select, take } from 'redux-saga/effects';
 
-import { links } from '../../services/links';
+import { links } from '../../services/links/links';
 import { logger } from '../../services/logger';
 import { navigationService } from '../../services/navigationService';
 import type { AuthState } from '../auth/slice';

@@ -3,7 +3,7 @@ import { buffers, eventChannel, type EventChannel, type SagaIterator } from 'red
 import { call, put, take } from 'redux-saga/effects';
 
 import { logger } from '../../services/logger';
-import { reachability } from '../../services/reachability';
+import { reachability } from '../../services/reachability/reachability';
 import { setNetworkStatus } from './slice';
 
 /** The connected flag of every reachability event; only the latest one waits to be read. */

@@ -6,10 +6,10 @@
 import { buffers, eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
 import { call, put, select, take } from 'redux-saga/effects';
 
-import { keyValueStore, TOPICS_KEY } from '../../services/keyValueStore';
+import { keyValueStore, TOPICS_KEY } from '../../services/keyValueStore/keyValueStore';
 import { logger } from '../../services/logger';
 import { navigationService } from '../../services/navigationService';
-import { getMessaging, type PushMessage, type PushMessaging } from '../../services/push';
+import { getMessaging, type PushMessage, type PushMessaging } from '../../services/push/push';
 import type { AuthState } from '../auth/slice';
 import { fetchChart } from '../chart/slice';
 import { selectInteractionData } from '../interaction/selectors';

@@ -1,9 +1,9 @@
 import type { Interaction, Property } from '../../api/types';
-import { androidPermissionsForTests } from '../../services/androidPermissions';
-import { keyValueStoreForTests } from '../../services/keyValueStore';
-import { linksForTests } from '../../services/links';
-import { pushForTests } from '../../services/push';
-import { reachabilityForTests } from '../../services/reachability';
+import { androidPermissionsForTests } from '../../services/androidPermissions/androidPermissions.node';
+import { keyValueStoreForTests } from '../../services/keyValueStore/keyValueStore.node';
+import { linksForTests } from '../../services/links/links.node';
+import { pushForTests } from '../../services/push/push.node';
+import { reachabilityForTests } from '../../services/reachability/reachability.node';
 import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
 import { waitUntil } from '../../testSupport/waitUntil';
 import { fetchAuth, logout } from '../auth/slice';

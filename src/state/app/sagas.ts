@@ -1,10 +1,10 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
 
-import { androidPermissions } from '../../services/androidPermissions';
+import { androidPermissions } from '../../services/androidPermissions/androidPermissions';
 import { devLog } from '../../services/devInspector';
 import { logger } from '../../services/logger';
-import { getMessaging, type PushMessaging } from '../../services/push';
+import { getMessaging, type PushMessaging } from '../../services/push/push';
 import { localDatabase } from '../../storage/localDatabase';
 import type { AuthState } from '../auth/slice';
 import { bindLatest } from '../bindings';

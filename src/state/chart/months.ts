@@ -6,7 +6,7 @@
  */
 import { createSelector } from '@reduxjs/toolkit';
 
-import { addMonths, isSameOrEarlierMonth } from '../../services/monthSteps';
+import { addMonths, isSameOrEarlierMonth } from '../../services/dates/monthSteps';
 import { selectChartCurrentDate, selectChartSelectedDate } from './selectors';
 
 /** `date` one calendar month back, clamped to that month's end. */

@@ -6,10 +6,10 @@ import { ErrorCode } from '../../api/errorCodes';
 import { getInteraction } from '../../api/requests';
 import type { PickedFile } from '../../api/types';
 import { serverUrl } from '../../services/config';
-import { downloads, planDownload } from '../../services/downloads';
-import { captureException } from '../../services/errorReporting';
+import { downloads, planDownload } from '../../services/downloads/downloads';
+import { captureException } from '../../services/errorReporting/errorReporting';
 import { navigationService } from '../../services/navigationService';
-import { commonSagas, isDocumentDismissed, isPermissionMissing, isPickerCancelled } from '../../services/pickers';
+import { commonSagas, isDocumentDismissed, isPermissionMissing, isPickerCancelled } from '../../services/pickers/pickers';
 import { showToast } from '../../services/toast';
 import {
   closeTicketSagaWrapper,

@@ -5,7 +5,7 @@ import type { RecordedRequest } from '../../../devserver/server';
 import { ErrorCode } from '../../api/errorCodes';
 import type { PickedFile, Property, ServerProduct } from '../../api/types';
 import { navigationService } from '../../services/navigationService';
-import { E_PERMISSION_MISSING, E_PICKER_CANCELLED, nodePickerPlatform } from '../../services/pickers';
+import { E_PERMISSION_MISSING, E_PICKER_CANCELLED, nodePickerPlatform } from '../../services/pickers/pickers.node';
 import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
 import { waitUntil } from '../../testSupport/waitUntil';
 import { logout } from '../session';

@@ -3,9 +3,9 @@ import { all, call, put, race, select, take } from 'redux-saga/effects';
 
 import { createTicket, getProducts } from '../../api/requests';
 import type { PickedFile, ServerProduct } from '../../api/types';
-import { captureException } from '../../services/errorReporting';
+import { captureException } from '../../services/errorReporting/errorReporting';
 import { navigationService } from '../../services/navigationService';
-import { commonSagas, isDocumentDismissed, isPickerCancelled } from '../../services/pickers';
+import { commonSagas, isDocumentDismissed, isPickerCancelled } from '../../services/pickers/pickers';
 import { bindLatest, failWith } from '../bindings';
 import { selectProducts, selectSelectedProductId } from '../products/selectors';
 import { isSameSession, recordList, reportDropped, selectSessionToken, textOf } from '../properties/runChecks';

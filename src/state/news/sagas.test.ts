@@ -1,6 +1,6 @@
 import type { Fault } from '../../../devserver/faults';
 import { ErrorCode } from '../../api/errorCodes';
-import { i18n, i18nReady } from '../../services/i18n';
+import { i18n, i18nReady } from '../../services/i18n/i18n';
 import { advanceUntilAction, advanceUntilRepliesTaken, advanceUntilRequest } from '../../testSupport/fakeTime';
 import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
 import { LOGOUT, logout } from '../session';

@@ -3,7 +3,7 @@ import { call, put, select } from 'redux-saga/effects';
 
 import { getNews } from '../../api/requests';
 import type { NewsItem } from '../../api/types';
-import { i18n } from '../../services/i18n';
+import { i18n } from '../../services/i18n/i18n';
 import { bindEvery, failWith } from '../bindings';
 import { isSameSession, reportDropped, selectSessionToken } from '../properties/runChecks';
 import { fetchNews, fetchNewsFail, fetchNewsStale, fetchNewsSuccess } from './slice';

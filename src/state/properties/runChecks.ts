@@ -7,7 +7,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, select } from 'redux-saga/effects';
 
 import { isApiError } from '../../api/apiError';
-import { captureException } from '../../services/errorReporting';
+import { captureException } from '../../services/errorReporting/errorReporting';
 import type { AuthState } from '../auth/slice';
 import type { SliceRoot } from '../types';
 

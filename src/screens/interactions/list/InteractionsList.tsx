@@ -19,7 +19,7 @@ import { FlatList, StyleSheet, type ListRenderItem, type NativeScrollEvent, type
 import { foldRequest } from './foldRule';
 import { ListGestureRoot } from './ListGestureRoot';
 import { listRefresh } from './listRefresh';
-import { rowKeys, isClosedTicket, type SwipeAction } from './ticketRow';
+import { rowKeys, isClosedTicket, type SwipeAction } from './ticketRowModel';
 import { TicketRow, type SwipeRowHandle } from './TicketRow';
 import type { ServerInteraction } from '../../../api/types';
 import { FeedbackModal } from '../../../components/tickets/FeedbackModal';
@@ -164,5 +164,3 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#f4f6fc' },
   content: { flexGrow: 1 },
 });
-
-export default InteractionsList;

@@ -16,7 +16,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Swipeable } from 'react-native-gesture-handler';
 
-import { ESCALATED_TEXT, FEEDBACK_ROW_BACKGROUND, swipeActionKeys, ticketRowModel, type SwipeAction, type TicketRowModel } from './ticketRow';
+import { ESCALATED_TEXT, FEEDBACK_ROW_BACKGROUND, swipeActionKeys, ticketRowModel, type SwipeAction, type TicketRowModel } from './ticketRowModel';
 import type { ServerInteraction } from '../../../api/types';
 import { fonts } from '../../../components/fonts';
 
@@ -170,10 +170,8 @@ const styles = StyleSheet.create({
   // White under the row, so the action behind it never shows through the feedback tint.
   touch: { backgroundColor: '#fff' },
   face: {
-    paddingVertical: 8,
+    paddingVertical: 4,
     paddingHorizontal: 13,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e7ff',
   },
   highlighted: { backgroundColor: FEEDBACK_ROW_BACKGROUND },
   firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -189,5 +187,3 @@ const styles = StyleSheet.create({
   action: { flex: 1, backgroundColor: '#4C84FF', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   actionText: { color: '#fff', fontSize: 14, textAlign: 'center', fontFamily: fonts.semiBold, fontWeight: '600' },
 });
-
-export default TicketRow;

@@ -18,7 +18,6 @@ export function AttachmentBox({ onPress, disabled = false }: { onPress: () => vo
   );
 }
 
-export default AttachmentBox;
 
 const styles = StyleSheet.create({
   box: {
@@ -33,5 +32,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#4d7fff', fontSize: 14, fontFamily: fonts.semiBold, fontWeight: '500', textAlign: 'center' },
+  text: { color: '#4d7fff', fontSize: 14, fontFamily: fonts.medium, fontWeight: '500', textAlign: 'center' },
 });

@@ -57,7 +57,6 @@ export function AttachmentRows({ attachments, color, onDownload, wrap = false, t
   );
 }
 
-export default AttachmentRows;
 
 const styles = StyleSheet.create({
   column: { gap: 4 },

@@ -28,5 +28,3 @@ const styles = StyleSheet.create({
     borderRightColor: 'transparent',
   },
 });
-
-export default BubbleTail;

@@ -71,7 +71,6 @@ export function ControlBlock({ isClosed, severity, productName, status, feedback
   );
 }
 
-export default ControlBlock;
 
 const styles = StyleSheet.create({
   block: {

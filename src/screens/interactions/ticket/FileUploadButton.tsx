@@ -25,7 +25,6 @@ export function FileUploadButton({ disabled = false }: { disabled?: boolean }) {
   );
 }
 
-export default FileUploadButton;
 
 const styles = StyleSheet.create({
   button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },

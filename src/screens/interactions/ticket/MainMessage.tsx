@@ -62,7 +62,6 @@ export function MainMessage({ message, downloadAttachment }: MessageProps) {
   );
 }
 
-export default MainMessage;
 
 const styles = StyleSheet.create({
   card: { marginTop: 10, backgroundColor: '#fff', paddingHorizontal: 18, paddingVertical: 14 },

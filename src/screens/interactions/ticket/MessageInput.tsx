@@ -76,7 +76,6 @@ export function MessageInput() {
   );
 }
 
-export default MessageInput;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: '#fff', paddingHorizontal: 8, paddingVertical: 8, gap: 8 },

@@ -41,7 +41,6 @@ export function MessageItem({ message, downloadAttachment }: MessageProps) {
   );
 }
 
-export default MessageItem;
 
 const styles = StyleSheet.create({
   item: { marginTop: 10, marginHorizontal: 8 },

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 
 import { MessageList, REVEAL_DELAY_MS } from './MessageList';
 import { recordingStore, renderWithProviders } from '../../../testSupport/renderWithProviders';
-import { i18nReady } from '../../../services/i18n';
+import { i18nReady } from '../../../services/i18n/i18n';
 import { logger } from '../../../services/logger';
 import { downloadAttachment, fetchInteraction, fetchInteractionSuccess, type ThreadEvent } from '../../../state/interaction';
 

@@ -14,7 +14,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { MainMessage } from './MainMessage';
 import { MessageItem } from './MessageItem';
 import { recordsOf, uniqueKeys } from './threadText';
-import { Preloader } from '../../../components/UI';
+import { Preloader } from '../../../components/Preloader';
 import { logger } from '../../../services/logger';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { downloadAttachment, selectInteractionEvents, selectInteractionLoading, type DownloadRequest, type ThreadEvent } from '../../../state/interaction';
@@ -92,7 +92,6 @@ export function MessageList() {
   );
 }
 
-export default MessageList;
 
 const styles = StyleSheet.create({
   area: { flex: 1 },

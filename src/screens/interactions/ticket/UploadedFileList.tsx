@@ -12,7 +12,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import type { PickedFile } from '../../../api/types';
 import { Icon } from '../../../components/Icon';
 import { fonts } from '../../../components/fonts';
-import { visibleFileName } from '../../../services/safeFileName';
+import { visibleFileName } from '../../../services/downloads/safeFileName';
 
 export interface UploadedFileListProps {
   files: readonly PickedFile[];
@@ -69,7 +69,6 @@ export function UploadedFileList({ files, removeAttachment }: UploadedFileListPr
   );
 }
 
-export default UploadedFileList;
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: '#fff', maxHeight: 110 },

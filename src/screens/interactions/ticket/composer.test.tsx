@@ -5,7 +5,7 @@ import { MessageInput, MESSAGE_PLACEHOLDER } from './MessageInput';
 import { recordingStore, renderWithProviders, settleSheet } from '../../../testSupport/renderWithProviders';
 import { isImageFile, UploadedFileList } from './UploadedFileList';
 import type { PickedFile } from '../../../api/types';
-import { i18nReady } from '../../../services/i18n';
+import { i18nReady } from '../../../services/i18n/i18n';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import {
   attachFiles,

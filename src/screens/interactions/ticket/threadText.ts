@@ -3,8 +3,8 @@
  * a field the server left out or sent as something other than text shows as
  * nothing, never as "undefined".
  */
-import { dateFormats, formatDate } from '../../../services/dates';
-import { visibleFileName } from '../../../services/safeFileName';
+import { dateFormats, formatDate } from '../../../services/dates/dates';
+import { visibleFileName } from '../../../services/downloads/safeFileName';
 
 /** A text field as text; anything else gives "". */
 export function textOf(value: unknown): string {

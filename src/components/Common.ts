@@ -1,2 +1,0 @@
-/** The page column of the screens. */
-export { ScreenWrapper, default } from './ScreenWrapper';
