@@ -74,9 +74,16 @@ const SETTLE_MS = 1000;
  * back to the list.
  */
 export async function openThread(page: Page, ticket: ThreadSubject): Promise<OpenRun> {
-  await page.locator(shown('interactions-search')).fill(ticket.subject);
+  // The search is sent half a second after the last key: its reply must be in before the tap.
+  const search = page.locator(shown('interactions-search'));
+  if ((await search.inputValue()) !== ticket.subject) {
+    const searched = page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith('/api/interactions'));
+    await search.fill(ticket.subject);
+    await searched;
+  }
   const row = page.locator(shown(`ticket-${ticket.id}-row`));
   await row.waitFor();
+  await page.waitForTimeout(300);
   // Noted in the page: the moment of the tap, and the first frame in which the thread is revealed.
   // Written as text, so that the page runs it exactly as it stands here.
   await page.evaluate(`(() => {
@@ -101,6 +108,16 @@ export async function openThread(page: Page, ticket: ThreadSubject): Promise<Ope
   const tapAt = Number(await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt));
   await page.waitForTimeout(SETTLE_MS);
   const longestTask = await longestTaskSince(page, tapAt, revealedAt + SETTLE_MS);
+  if (process.env.BENCH_DEBUG) {
+    const replies = await page.evaluate(
+      (from) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.startTime >= from)
+          .map((entry) => `${new URL(entry.name).pathname.replace(/[0-9a-f-]{36}/, 'ID')} ${Math.round(entry.startTime - from)}→${Math.round(entry.responseEnd - from)}`),
+      tapAt,
+    );
+    console.log(`${ticket.subject}: revealed ${Math.round(revealedAt - tapAt)}; ${replies.join(', ')}`);
+  }
 
   const list = page.locator(shown('message-list-scroll'));
   const last = list.getByText(ticket.lastText, { exact: false }).last();

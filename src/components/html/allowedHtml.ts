@@ -248,6 +248,40 @@ export function parseAllowedHtml(html: unknown): HtmlNode[] {
   return root;
 }
 
+/** Trees kept for texts already parsed, oldest first, and the characters of those texts. */
+const parsed = new Map<string, HtmlNode[]>();
+let parsedChars = 0;
+const PARSED_ENTRIES = 400;
+const PARSED_CHARS = 2_000_000;
+
+/**
+ * `parseAllowedHtml`, parsed once per text: the same body drawn again (a
+ * message scrolled back into view, a thread loaded anew) reuses its tree.
+ * The most recently used trees are kept, within a bound of entries and of
+ * characters. The tree given is shared: callers never change it. Never throws.
+ */
+export function allowedTree(html: unknown): HtmlNode[] {
+  if (typeof html !== 'string' || html === '') return [];
+  const known = parsed.get(html);
+  if (known) {
+    // Most recently used last.
+    parsed.delete(html);
+    parsed.set(html, known);
+    return known;
+  }
+  const tree = parseAllowedHtml(html);
+  if (html.length <= PARSED_CHARS / 10) {
+    parsed.set(html, tree);
+    parsedChars += html.length;
+    for (const [text] of parsed) {
+      if (parsed.size <= PARSED_ENTRIES && parsedChars <= PARSED_CHARS) break;
+      parsed.delete(text);
+      parsedChars -= text.length;
+    }
+  }
+  return tree;
+}
+
 /** Whether a node starts a block when drawn: a block tag, or a tag that holds one. */
 export function isBlockNode(node: HtmlNode): boolean {
   if (node.kind === 'text') return false;
@@ -281,7 +315,7 @@ function plainLines(nodes: readonly HtmlNode[], lines: string[], inPre: boolean)
  */
 export function htmlToPlainText(html: unknown): string {
   const lines = [''];
-  plainLines(parseAllowedHtml(html), lines, false);
+  plainLines(allowedTree(html), lines, false);
   return lines
     .map((line) => line.trim())
     .filter((line) => line !== '')

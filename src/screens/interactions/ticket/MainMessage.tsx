@@ -44,7 +44,7 @@ export function MessageHeader({ message, alignRight, testID }: { message: Partia
   );
 }
 
-export function MainMessage({ message, downloadAttachment }: MessageProps) {
+function MainMessageView({ message, downloadAttachment }: MessageProps) {
   const author = authorLine(message.author);
   return (
     <View testID="main-message" style={styles.card}>
@@ -61,6 +61,9 @@ export function MainMessage({ message, downloadAttachment }: MessageProps) {
     </View>
   );
 }
+
+/** Drawn again only when its message or the download callback changes. */
+export const MainMessage = React.memo(MainMessageView);
 
 
 const styles = StyleSheet.create({

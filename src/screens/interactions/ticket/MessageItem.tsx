@@ -16,7 +16,7 @@ import { isIncoming } from './threadText';
 import { fonts } from '../../../components/fonts';
 import { HtmlView } from '../../../components/html';
 
-export function MessageItem({ message, downloadAttachment }: MessageProps) {
+function MessageItemView({ message, downloadAttachment }: MessageProps) {
   const incoming = isIncoming(message.direction);
   const background = incoming ? threadColors.incoming : threadColors.outgoing;
   const textColor = incoming ? '#fff' : threadColors.text;
@@ -40,6 +40,9 @@ export function MessageItem({ message, downloadAttachment }: MessageProps) {
     </View>
   );
 }
+
+/** Drawn again only when its message or the download callback changes. */
+export const MessageItem = React.memo(MessageItemView);
 
 
 const styles = StyleSheet.create({
