@@ -55,6 +55,7 @@ module.exports = {
       displayName: 'native',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: [...(iosPreset.setupFiles || []), '<rootDir>/jest/setup-native.js'],
+      setupFilesAfterEnv: [...(iosPreset.setupFilesAfterEnv || []), '<rootDir>/jest/after-env-native.js'],
       transformIgnorePatterns: transformOnly([...transformedPackages, ...nativeOnlyTransformed]),
     },
   ],

@@ -33,6 +33,11 @@ const webInteractionManager = path.join(__dirname, 'src', 'app', 'navigator', 's
 // carrying the library twice. On the web all of it comes from the module build.
 const SAGA_PACKAGE = /^(redux-saga|@redux-saga\/[^/]+)(\/|$)/;
 
+// `x.node.ts` is the in-memory stand-in of `x.ts` for jest and the Node
+// scripts. Metro has no `node` platform, so it takes `x.ts` (or `x.web.ts`);
+// a bundle that would take a stand-in by an explicit import fails instead.
+const isNodeStandIn = (file) => /\.node\.tsx?$/.test(file) && !file.split(path.sep).includes('node_modules');
+
 const previousResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolveContext =
@@ -42,6 +47,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = previousResolve
     ? previousResolve(resolveContext, moduleName, platform)
     : context.resolveRequest(resolveContext, moduleName, platform);
+  if (resolved.type === 'sourceFile' && isNodeStandIn(resolved.filePath)) {
+    throw new Error(`${moduleName} is a Node stand-in (${path.relative(__dirname, resolved.filePath)}); bundles take the device or browser file`);
+  }
   if (platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath.endsWith(STACK_INTERACTION_MANAGER)) {
     return { type: 'sourceFile', filePath: webInteractionManager };
   }

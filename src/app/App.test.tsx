@@ -12,6 +12,7 @@ import { manifestName, registerRoot, registeredName } from './register';
 import { createStore } from './store';
 import { i18n } from '../services/i18n/i18n';
 import { navigationService } from '../services/navigationService';
+import { expectConsoleLines, SAME_NAME_NESTED_WARNING } from '../testSupport/consoleGuard';
 
 const mockHideSplash = jest.fn(async () => true);
 jest.mock('expo-splash-screen', () => ({
@@ -19,9 +20,7 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: async () => true,
 }));
 
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+beforeEach(() => expectConsoleLines('warn', SAME_NAME_NESTED_WARNING));
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -29,6 +28,9 @@ afterEach(async () => {
 });
 
 async function mountApp() {
+  // The root view starts the app's own workflows on the app's store; with no
+  // server here the requests they send are refused at once, each reported.
+  expectConsoleLines('error', /^Failure reported: TypeError: Component tests reach no network/);
   const view = render(<RootComponent />);
   // The tree below the language wrapper waits for the translations.
   await screen.findByTestId('screen-Auth');
@@ -54,6 +56,7 @@ test.each([
 test('the root container pads by the keyboard on iOS', async () => {
   await mountApp();
   expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props).toMatchObject({ behavior: 'padding', enabled: true });
+  screen.unmount();
 });
 
 test('the network detection layer asks for reachability tracking when it mounts and draws nothing', () => {
@@ -85,6 +88,8 @@ test('a language change redraws titles and keeps the shown screen and its stack'
   act(() => navigationService.navigate('Interactions'));
   // The same ticket screen instance is still there.
   expect(screen.getByTestId('screen-Interaction')).toBe(mounted);
+  // The stacks' transitions would go on drawing after the test.
+  screen.unmount();
 });
 
 test('content bound to the language keeps its own state through a language change', async () => {

@@ -16,12 +16,15 @@ import { withOverTheAirUpdates } from './withOverTheAirUpdates';
 import { FontGate } from '../components/FontGate';
 import { ToastHost } from '../components/ToastHost';
 import { logger } from '../services/logger';
+import { colors } from '../components/colors';
+import { unsentInput } from '../services/unsentInput/unsentInput';
+import { selectHoldsUnsentInput } from '../state/unsentInput';
 
 const store = configureStore();
 
 installE2eHooks();
 
-const statusBarColor = '#416CE1';
+const statusBarColor = colors.gradientStart;
 
 /** iOS pads the content by the keyboard's height; elsewhere the layout stays as it is. */
 export function keyboardBehavior(os: string): KeyboardAvoidingViewProps['behavior'] {
@@ -55,8 +58,11 @@ export class App extends React.Component {
   }
 }
 
-/** What the entry registers: the root view inside the over-the-air update wrapper. */
-export const RootComponent = withOverTheAirUpdates(App);
+/** Whether the user holds something unsent, in the store or in a screen's own fields. */
+export const holdsUnsentInput = (): boolean => selectHoldsUnsentInput(store.getState()) || unsentInput.isHeld();
+
+/** What the entry registers: the root view inside the over-the-air update wrapper, which never restarts under unsent input. */
+export const RootComponent = withOverTheAirUpdates(App, { holdsUnsent: holdsUnsentInput });
 
 
 const styles = StyleSheet.create({

@@ -12,20 +12,14 @@ import { initialState as propertiesInitial } from '../state/properties';
 import { initialState as statesInitial } from '../state/states';
 import { initialState as transactionsInitial } from '../state/transactions';
 import { bindingOrder } from '../state/rootSaga';
-import { startTestStore, type TestStore } from '../testSupport/storeHarness';
+import { startTestStore, testStore } from '../testSupport/storeHarness';
 
 /** Taken once the slices have loaded: the chart's start-up time is no later than this. */
 const loadedAt = Date.now();
 
-let t: TestStore | undefined;
-afterEach(async () => {
-  await t?.close();
-  t = undefined;
-});
-
 /** The real store of the workflow tests, started from `preloaded`. */
 async function storeFrom(preloaded?: Parameters<typeof createStore>[0]) {
-  t = await startTestStore({ preloaded });
+  const t = await startTestStore({ preloaded });
   return t.store;
 }
 
@@ -287,7 +281,7 @@ test('the workflow runner is the only middleware: a dispatched function is refus
     expect(() => store.dispatch(thunk as unknown as { type: string })).toThrow();
     expect(thunk).not.toHaveBeenCalled();
     store.dispatch({ type: 'nobody/HANDLES_THIS', payload: new Date(0) });
-    expect(t?.errorLines()).toEqual([]);
+    expect(testStore().errorLines()).toEqual([]);
     expect(warnings).not.toHaveBeenCalled();
   } finally {
     warnings.mockRestore();

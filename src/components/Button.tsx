@@ -3,7 +3,7 @@
  * a named preset that `bgc` / `textColor` can override.
  *
  * Props: `text`, `onPressHandler`, `style` ("white" | "blue" | "orange"; absent
- * = default blue), `bgc`, `textColor`, `border` (1-point #e0e7ff border),
+ * = default blue), `bgc`, `textColor`, `border` (1-point `colors.lightBorder` border),
  * `width` (e.g. "48%"; absent = full width), `marginTop` (default 19),
  * `isActive` (default true; false ignores presses and draws at opacity 0.8),
  * `testID` (default "button").
@@ -20,10 +20,10 @@ export interface ButtonColors {
 }
 
 export const ButtonsPresets = {
-  white: { bgc: '#fff', textColor: '#2e5bff' },
-  blue: { bgc: '#4C84FF', textColor: '#fff' },
-  orange: { bgc: '#DA692E', textColor: '#fff' },
-  default: { bgc: '#4C84FF', textColor: '#fff' },
+  white: { bgc: colors.white, textColor: colors.activeBlue },
+  blue: { bgc: colors.blue, textColor: colors.white },
+  orange: { bgc: colors.orange, textColor: colors.white },
+  default: { bgc: colors.blue, textColor: colors.white },
 } as const satisfies Record<string, Required<ButtonColors>>;
 
 export type ButtonPreset = Exclude<keyof typeof ButtonsPresets, 'default'>;

@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -12,15 +12,24 @@ const mill = { property_id: 'prop-mill', name: 'Old Mill' };
 
 const Stack = createStackNavigator();
 
-/** The header as a screen of the given route shows it, inside a real stack. */
-function renderHeader(routeName: string, preloaded: PreloadedState, withBackButton = false) {
-  const Screen = () => <Text testID="screen-below">below</Text>;
+/**
+ * The header as a screen of the given route shows it, inside a real stack;
+ * `fromBelow` starts on a screen below it, whose text opens the route. No
+ * workflow runs: the header is under test, by what it dispatches.
+ */
+function renderHeader(routeName: string, preloaded: PreloadedState, withBackButton = false, fromBelow = false) {
+  const Below = ({ navigation }: { navigation: { navigate(name: string): void } }) => (
+    <Text testID="screen-below" onPress={() => navigation.navigate(routeName)}>
+      below
+    </Text>
+  );
+  const Shown = () => <Text testID="screen-shown">shown</Text>;
   const view = renderWithProviders(
-    <Stack.Navigator initialRouteName={routeName}>
-      <Stack.Screen name="Opener" component={Screen} />
-      <Stack.Screen name={routeName} component={Screen} options={{ headerTitle: () => <CustomHeader withBackButton={withBackButton} /> }} />
+    <Stack.Navigator initialRouteName={fromBelow ? 'Opener' : routeName}>
+      <Stack.Screen name="Opener" component={Below} />
+      <Stack.Screen name={routeName} component={Shown} options={{ headerTitle: () => <CustomHeader withBackButton={withBackButton} /> }} />
     </Stack.Navigator>,
-    { preloaded, withNavigation: true },
+    { preloaded, withNavigation: true, workflows: false },
   );
   return view;
 }
@@ -195,16 +204,21 @@ test('the sheet runs the choice it offered when it opened, even after the list c
   const view = renderHeader('InteractionsList', props([harbour, mill], 'prop-harbour'));
   await openSheet();
   // A new property list arrives while the sheet is open.
-  view.store.dispatch({ type: 'properties/FETCH_PROPERTIES_SUCCESS', payload: { entities: [mill, harbour] } });
+  act(() => {
+    view.store.dispatch({ type: 'properties/FETCH_PROPERTIES_SUCCESS', payload: { entities: [mill, harbour] } });
+  });
   const before = view.actions().length;
   await choose('Harbour House');
   expect(view.actions()[before]).toMatchObject({ type: 'properties/SET_ACTIVE_PROPERTY', payload: 'prop-harbour' });
 });
 
 test('the new-ticket header has a back arrow that leaves the screen', async () => {
-  renderHeader('NewTicket', props([harbour, mill], '', 'prop-mill'), true);
+  renderHeader('NewTicket', props([harbour, mill], '', 'prop-mill'), true, true);
+  fireEvent.press(screen.getByTestId('screen-below'));
+  await settleSheet();
   expect(title()).toBe('Old Mill');
   fireEvent.press(screen.getByTestId('new-ticket-back'));
   await settleSheet();
+  expect(screen.queryByTestId('screen-shown')).toBeNull();
   expect(screen.getByTestId('screen-below')).toBeTruthy();
 });

@@ -15,7 +15,7 @@
  * Test ids: "property-selector", "property-selector-title",
  * "property-selector-arrow", "new-ticket-back".
  */
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
@@ -25,11 +25,13 @@ import { fonts } from './fonts';
 import { Icon } from './Icon';
 import type { SelectOption } from './Select';
 import type { Property } from '../api/types';
+import type { ScreenParamList, ScreenRouteName } from '../navigation/routes';
 import { setActiveProperty as setChartProperty } from '../state/chart';
 import { fetchContract } from '../state/contracts';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectFormPropertyId, setProperty as setFormProperty } from '../state/interactionForm';
 import { selectProperties, selectSelectedPropertyId, setActiveProperty } from '../state/properties';
+import { colors } from './colors';
 
 export type PageName = 'common' | 'contracts' | 'createTicket';
 
@@ -70,14 +72,14 @@ const underlineWidth = Math.max(0, Dimensions.get('window').width - 112);
 
 export interface CustomHeaderProps {
   withBackButton?: boolean;
-  routeName?: string;
+  routeName?: ScreenRouteName;
 }
 
 export function CustomHeader({ withBackButton = false, routeName }: CustomHeaderProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const route = useRoute();
+  const route = useRoute<RouteProp<ScreenParamList>>();
   const openSheet = useActionSheetMenu();
 
   const rawProperties = useAppSelector(selectProperties);
@@ -116,7 +118,7 @@ export function CustomHeader({ withBackButton = false, routeName }: CustomHeader
           onPress={() => navigation.goBack()}
           style={styles.back}
         >
-          <Icon name="md-arrow-back" size={22} color="#fff" />
+          <Icon name="md-arrow-back" size={22} color={colors.white} />
         </TouchableOpacity>
       ) : null}
       <TouchableWithoutFeedback
@@ -131,7 +133,7 @@ export function CustomHeader({ withBackButton = false, routeName }: CustomHeader
             <Text testID="property-selector-title" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
               {title}
             </Text>
-            {propertyCount > 1 ? <Icon name="md-arrow-dropdown" size={18} color="#fff" testID="property-selector-arrow" style={styles.arrow} /> : null}
+            {propertyCount > 1 ? <Icon name="md-arrow-dropdown" size={18} color={colors.white} testID="property-selector-arrow" style={styles.arrow} /> : null}
           </View>
           <View style={[styles.underline, { width: underlineWidth }]} />
         </View>
@@ -144,8 +146,8 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   titleArea: { flex: 1, marginHorizontal: 56, marginVertical: 5, paddingVertical: 5, justifyContent: 'center' },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: '#fff', fontSize: 14, fontFamily: fonts.regular, writingDirection: 'auto' },
+  title: { flex: 1, color: colors.white, fontSize: 14, fontFamily: fonts.regular, writingDirection: 'auto' },
   arrow: { marginLeft: 5 },
-  underline: { position: 'absolute', left: 0, bottom: 5, height: 1, backgroundColor: '#fff' },
+  underline: { position: 'absolute', left: 0, bottom: 5, height: 1, backgroundColor: colors.white },
   back: { position: 'absolute', left: 16, top: 11, width: 30, height: 25, alignItems: 'center', justifyContent: 'center', zIndex: 1 },
 });

@@ -1,5 +1,5 @@
 /**
- * The app's blue gradient, from #416CE1 to #1C3F9A, running from (0, 0) to
+ * The app's blue gradient, from `colors.gradientStart` to `colors.gradientEnd`, running from (0, 0) to
  * (4, 4) in units of the area's size: an area shows the first quarter of the
  * run. Fills its parent (absolutely) unless `children` are given, in which
  * case it is a flexible area holding them.

@@ -4,13 +4,14 @@
  * each to its current name in the icon fonts of @expo/vector-icons (the
  * platform prefixes were dropped from Ionicons).
  *
- * Props: `name` (a `GlyphName`), `size` (default 18), `color` (default #b0bac9),
+ * Props: `name` (a `GlyphName`), `size` (default 18), `color` (default `colors.grey`),
  * `testID`, `style`.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
+import { colors } from './colors';
 
 type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
 type MaterialName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -53,7 +54,7 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
-export function Icon({ name, size = 18, color = '#b0bac9', testID, style }: IconProps) {
+export function Icon({ name, size = 18, color = colors.grey, testID, style }: IconProps) {
   const glyph: Glyph = glyphs[name];
   const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
   return (

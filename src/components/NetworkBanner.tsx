@@ -26,5 +26,5 @@ export function NetworkBanner() {
 
 const styles = StyleSheet.create({
   bar: { height: 30, alignSelf: 'stretch', backgroundColor: colors.offline, alignItems: 'center', justifyContent: 'center', padding: 5 },
-  text: { color: '#000', textAlign: 'center' },
+  text: { color: colors.black, textAlign: 'center' },
 });

@@ -25,6 +25,6 @@ export function Preloader({ fullScreen = false, testID = 'preloader' }: Preloade
 }
 
 const styles = StyleSheet.create({
-  layer: { backgroundColor: 'rgba(255, 255, 255, 0.1)', alignItems: 'center', justifyContent: 'center' },
+  layer: { backgroundColor: colors.loadingVeil, alignItems: 'center', justifyContent: 'center' },
   fullScreen: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', zIndex: 50, elevation: 50 },
 });

@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: colors.lightBorder,
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   text: { flex: 1, textAlign: 'center', color: colors.grey, fontSize: 13, fontFamily: fonts.semiBold, fontWeight: '600' },
   // The pill reaches 1 point past the label's line above and below without making the face taller,
   // so the bar keeps its height whether its buttons carry badges or not.
-  badge: { marginLeft: 8, marginVertical: -1, borderRadius: 10, backgroundColor: 'rgba(218, 105, 46, 0.2)', paddingHorizontal: 8, paddingVertical: 1 },
-  badgeText: { color: '#da692e', fontSize: 13, fontFamily: fonts.semiBold, fontWeight: '600' },
+  badge: { marginLeft: 8, marginVertical: -1, borderRadius: 10, backgroundColor: colors.badgeBackground, paddingHorizontal: 8, paddingVertical: 1 },
+  badgeText: { color: colors.orange, fontSize: 13, fontFamily: fonts.semiBold, fontWeight: '600' },
 });

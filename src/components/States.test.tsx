@@ -17,8 +17,9 @@ const text = (position: number) => screen.getByTestId(`state-button-${position}-
 const badge = (position: number) => screen.queryByTestId(`state-button-${position}-badge`);
 const marked = (position: number) => screen.getByTestId(`state-button-${position}`).props.accessibilityState?.selected === true;
 
+/** The bar over a store that runs no workflow: what it dispatches is under test, not the loads those start. */
 function renderBar(states: PreloadedState['states'], props: React.ComponentProps<typeof States> = {}) {
-  return renderWithProviders(<States {...props} />, { preloaded: { states } });
+  return renderWithProviders(<States {...props} />, { preloaded: { states }, workflows: false });
 }
 
 test.each<[string, State[], boolean, [number, string, string | null][]]>([

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { i18n, i18nReady } from '../services/i18n/i18n';
 import { showToast } from '../services/toast';
+import { expectConsoleLines } from '../testSupport/consoleGuard';
 import { ToastHost } from './ToastHost';
 
 beforeAll(() => i18nReady);
@@ -13,6 +14,8 @@ afterEach(() => act(() => i18n.changeLanguage('EN_EN')));
 
 test('a shown toast carries the translated text and a tap hides it', async () => {
   render(<ToastHost />);
+  // A failure toast writes its cause to the console.
+  expectConsoleLines('error', 'showToast: Error (8): Unknown failure', { atLeast: 1 });
   act(() => showToast({ code: 8 }));
   const toast = await screen.findByTestId('toast-message');
   expect(screen.getByText('Ticket already closed')).toBeTruthy();

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, useWindowDimensions } from 'reac
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { MESSAGE_TOAST } from '../services/toast';
+import { colors } from './colors';
 
 /** Rough height of a one- or two-line message, used to centre it vertically. */
 const MESSAGE_HEIGHT = 64;
@@ -33,12 +34,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.toastBackground,
     ...Platform.select({
       android: { elevation: 6 },
-      web: { boxShadow: '0px 3px 8px rgba(0,0,0,0.35)' },
+      web: { boxShadow: `0px 3px 8px ${colors.toastShadow}` },
       default: {
-        shadowColor: '#000',
+        shadowColor: colors.black,
         shadowOffset: { width: 0, height: 3 },
         shadowOpacity: 0.35,
         shadowRadius: 6,
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     }),
   },
   text: {
-    color: '#fff',
+    color: colors.white,
     fontSize: 15,
     textAlign: 'center',
   },

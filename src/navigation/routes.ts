@@ -79,6 +79,15 @@ export type AppParamList = {
 
 export type BranchName = keyof AppParamList;
 
+declare global {
+  // The app's navigator tree, so that `useNavigation()` and the navigation
+  // container's ref are typed with its routes wherever they are used.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppParamList {}
+  }
+}
+
 /** The parameters of every screen route. */
 export type ScreenParamList = AuthStackParamList &
   StatsStackParamList &

@@ -8,6 +8,7 @@ import { call, put, takeLatest } from 'redux-saga/effects';
 
 import { navigationService } from './navigationService';
 import { createStore } from '../app/store';
+import { expectConsoleLines, SAME_NAME_NESTED_WARNING } from '../testSupport/consoleGuard';
 import { Providers } from '../testSupport/renderWithProviders';
 import { Router } from '../app/navigator/router';
 import type { NavigateArgs } from '../navigation/routes';
@@ -100,18 +101,16 @@ const ticket = (interactionId: string, interactionTitle = `Ticket ${interactionI
 
 const shownTicket = () => screen.getByTestId('screen-Interaction-details').props.children;
 
-let errors: jest.SpyInstance;
 let warnings: jest.SpyInstance;
 
 beforeEach(() => {
-  errors = jest.spyOn(console, 'error');
-  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // Calls the service drops are named in a warning; some tests check which.
+  expectConsoleLines('warn', /^Navigation .*dropped/);
+  expectConsoleLines('warn', SAME_NAME_NESTED_WARNING);
+  warnings = jest.spyOn(console, 'warn');
 });
 
-afterEach(() => {
-  expect(errors).not.toHaveBeenCalled();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 test('calls made while no navigator is mounted do nothing and do not throw', () => {
   navigationService.setTopLevelNavigator(null);

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { expectConsoleLines } from '../testSupport/consoleGuard';
 import { isExternalUrlAllowed, openExternal } from './openExternal';
 
 let opened: jest.SpyInstance;
@@ -41,6 +42,6 @@ test.each([
 
 test('a link the system cannot open gives false and does not throw', async () => {
   opened.mockRejectedValue(new Error('No app for this link'));
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expectConsoleLines('warn', 'The link could not be opened: Error: No app for this link', { atLeast: 1 });
   await expect(openExternal('https://provider.test')).resolves.toBe(false);
 });

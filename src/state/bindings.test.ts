@@ -15,7 +15,7 @@ import { UNKNOWN_FAILURE_CODE, UNKNOWN_FAILURE_MESSAGE, type FailurePayload, typ
 
 /** The real store, with `root` started on its runner beside the app's own bindings. */
 async function storeWith(root: () => SagaIterator): Promise<TestStore> {
-  t = await startTestStore();
+  const t = await startTestStore();
   t.run(root);
   return t;
 }
@@ -27,12 +27,6 @@ function gate() {
   });
   return { opened, open };
 }
-
-let t: TestStore | undefined;
-afterEach(async () => {
-  await t?.close();
-  t = undefined;
-});
 
 describe.each([
   ['latest-wins', bindLatest],
@@ -170,7 +164,7 @@ test('a run sees the state with the action that started it, and with every actio
   function* afterSignOut(): SagaIterator {
     seenByRun.push(yield select(selectToken));
   }
-  t = await startTestStore({ preloaded: { auth: { token: 'secret-token', authorized: true } } });
+  const t = await startTestStore({ preloaded: { auth: { token: 'secret-token', authorized: true } } });
   t.run(function* root() {
     yield all([bindEvery('x/GO', signsOut), bindEvery(logout, afterSignOut)]);
   });
@@ -205,7 +199,7 @@ describe('the failure rule, on a workflow that loads the properties', () => {
     ],
     ['a transport failure is code 0 and is reported once', { kind: 'http500' }, { code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE }, 1],
   ])('%s', async (_name, fault, payload, reportLines) => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     t.run(function* root() {
       yield bindLatest(loadProperties, loadSaga);
     });

@@ -20,7 +20,8 @@ function SessionProbe() {
 }
 
 test('a component reads the store through the typed selector hook and signs out through the typed dispatch', () => {
-  const store = createStore({ auth: { token: 'secret-token', authorized: true } });
+  // The sign-out workflow would open the sign-in screen; no navigator is drawn here.
+  const store = createStore({ auth: { token: 'secret-token', authorized: true } }, { workflows: false });
   const seen: unknown[] = [];
   store.subscribe(() => seen.push(store.getState().auth.token));
   render(

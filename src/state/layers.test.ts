@@ -125,3 +125,13 @@ test('no two modules of the app differ only by the case of their names', () => {
   for (const name of names(src)) byFolded.set(name.toLowerCase(), (byFolded.get(name.toLowerCase()) ?? new Set()).add(name));
   expect([...byFolded.values()].filter((spelled) => spelled.size > 1).map((spelled) => [...spelled])).toEqual([]);
 });
+
+test('what a user sees takes its colours from the one colour module', () => {
+  const colour = /#[0-9a-f]{3,8}\b|\brgba?\(/gi;
+  const found = ['app', 'components', 'screens'].flatMap((dir) =>
+    sourceFiles(path.join(src, dir))
+      .filter((file) => relative(file) !== 'components/colors.ts' && !file.endsWith('.generated.ts'))
+      .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(colour)].map((match) => `${relative(file)}: ${match[0]}`)),
+  );
+  expect(found).toEqual([]);
+});

@@ -1,16 +1,10 @@
 import type { SagaIterator } from 'redux-saga';
 import { put } from 'redux-saga/effects';
 
-import { startTestStore, type TestStore } from '../testSupport/storeHarness';
+import { startTestStore } from '../testSupport/storeHarness';
 import { bindEvery } from './bindings';
 import { startBindings } from './rootSaga';
 import type { StoreAction } from './types';
-
-let t: TestStore | undefined;
-afterEach(async () => {
-  await t?.close();
-  t = undefined;
-});
 
 test('bindings answer a shared action in the order they were started, and one that breaks while starting stops no other', async () => {
   const runs: string[] = [];
@@ -24,7 +18,7 @@ test('bindings answer a shared action in the order they were started, and one th
   function* breaksAtOnce(): SagaIterator {
     throw new Error('binding could not start');
   }
-  t = await startTestStore();
+  const t = await startTestStore();
   t.run(startBindings, [binding('first'), breaksAtOnce, binding('second'), binding('third')]);
 
   t.dispatch({ type: 'shared/GO', payload: 1 });

@@ -1,4 +1,4 @@
-import { startTestStore, type TestStore } from '../testSupport/storeHarness';
+import { startTestStore } from '../testSupport/storeHarness';
 import { selectAppInitialized, selectDatabasePath, selectNetwork } from './app/selectors';
 import { selectAuthorized, selectToken, selectUsername } from './auth/selectors';
 import { selectSelectedInteractionId } from './interaction/selectors';
@@ -7,12 +7,6 @@ import { selectProducts, selectSelectedProductId } from './products/selectors';
 import { selectOfficeNumbers, selectProperties, selectSelectedPropertyId } from './properties/selectors';
 import type { RootState } from './rootReducer';
 import { selectSelectedState, selectSelectedStateIndex, selectStateFilters } from './states/selectors';
-
-let t: TestStore | undefined;
-afterEach(async () => {
-  await t?.close();
-  t = undefined;
-});
 
 const properties = [
   { property_id: 'prop-a', name: 'A' },
@@ -49,7 +43,7 @@ test.each<[string, (state: RootState) => unknown, unknown]>([
   ['selectFilterText', selectFilterText, 'pump'],
   ['selectSelectedInteractionId', selectSelectedInteractionId, 'int-2'],
 ])('%s reads its own slice, not a field of the same name elsewhere', async (_name, selector, expected) => {
-  t = await startTestStore({
+  const t = await startTestStore({
     preloaded: {
       app: { network: false, initialized: true, databasePath: 'demo@ostrel.test' },
       auth: { token: 'secret-token', username: 'Demo@Ostrel.test', authorized: true },

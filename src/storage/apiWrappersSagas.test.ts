@@ -1,10 +1,10 @@
 import type { Saga, Task } from 'redux-saga';
 
 import { apiClient, configureApiClient, isApiError } from '../api';
-import type { Event as StoredEvent, PickedFile, ServerEvent, ServerInteraction, ServerProduct, State, Transaction } from '../api/types';
+import type { Event as StoredEvent, PickedFile, ServerContract, ServerEvent, ServerInteraction, ServerProduct, State, Transaction } from '../api/types';
 import type { DevServer } from '../../devserver/server';
 import { setNetworkStatus } from '../state/app/slice';
-import { startTestStore, type TestStore } from '../testSupport/storeHarness';
+import { startTestStore, testStore } from '../testSupport/storeHarness';
 import { nextTurn } from '../testSupport/waitUntil';
 import {
   closeTicketSagaWrapper,
@@ -23,7 +23,6 @@ import {
 } from './apiWrappersSagas';
 import { resetLocalDatabaseForTests, type LocalConnection } from './localDatabase';
 
-let t: TestStore;
 let server: DevServer;
 let token: string;
 let db: LocalConnection;
@@ -39,17 +38,17 @@ interface Conditions {
  * side by side may each be given their own.
  */
 function run<T>(saga: Saga, args: unknown[], { network = true, selectedState = 'OPEN' }: Conditions = {}): Promise<T> {
-  t.dispatch(setNetworkStatus(network));
+  testStore().dispatch(setNetworkStatus(network));
   // The filter alone: selecting one in the app would also start a ticket load.
-  t.setState({ states: { selectedState } });
-  return t.run(saga, ...args).toPromise() as Promise<T>;
+  testStore().setState({ states: { selectedState } });
+  return testStore().run(saga, ...args).toPromise() as Promise<T>;
 }
 
 /** Starts a workflow online under the OPEN filter and hands back its task, to be cancelled by the test. */
 function start(saga: Saga, args: unknown[]): Task {
-  t.dispatch(setNetworkStatus(true));
-  t.setState({ states: { selectedState: 'OPEN' } });
-  return t.run(saga, ...args);
+  testStore().dispatch(setNetworkStatus(true));
+  testStore().setState({ states: { selectedState: 'OPEN' } });
+  return testStore().run(saga, ...args);
 }
 
 const offline = { network: false };
@@ -93,7 +92,7 @@ async function expectReplyUnchangedAndStored(saga: Saga, args: unknown[]): Promi
     expect(replies).toHaveLength(1);
     expect(result).toBe(replies[0].payload);
     expect(result).toStrictEqual(replies[0].snapshot);
-    expect(t.errorLines()).toEqual([]);
+    expect(testStore().errorLines()).toEqual([]);
   } finally {
     apiClient.interceptors.response.eject(interceptor);
   }
@@ -106,12 +105,10 @@ function ticketWithFiles(): string {
 }
 
 beforeEach(async () => {
-  t = await startTestStore({ signedIn: true, database: true });
+  const t = await startTestStore({ signedIn: true, database: true });
   ({ server, token } = t);
-  db = await t.openDatabase();
+  db = await testStore().openDatabase();
 });
-
-afterEach(() => t.close());
 
 const listReads: [string, Saga, () => unknown[]][] = [
   ['properties', getPropertiesSagaWrapper, () => [token]],
@@ -139,7 +136,7 @@ describe('offline reads', () => {
   test.each([...listReads, ...singleReads])('%s before the database is open: no result, logged', async (_name, saga, args) => {
     await resetLocalDatabaseForTests();
     await expect(run(saga, args(), offline)).resolves.toBeUndefined();
-    expect(t.errorLines()).toEqual([expect.stringContaining('not open')]);
+    expect(testStore().errorLines()).toEqual([expect.stringContaining('not open')]);
     expect(server.requests.filter((r) => r.apiPath !== 'person/auth')).toEqual([]);
   });
 });
@@ -153,8 +150,8 @@ describe('online reads', () => {
     await resetLocalDatabaseForTests();
     const properties = await run(getPropertiesSagaWrapper, [token]);
     expect(properties).toEqual(server.store.data.properties);
-    expect(t.errorLines()).toHaveLength(1);
-    db = await t.openDatabase();
+    expect(testStore().errorLines()).toHaveLength(1);
+    db = await testStore().openDatabase();
     expect(await db.objects('Property')).toEqual([]);
   });
 
@@ -165,6 +162,21 @@ describe('online reads', () => {
     expect(isApiError(failure)).toBe(true);
     expect(failure).toMatchObject({ code: 5, message: 'Try later' });
     expect(await db.objects('Property')).toEqual(server.store.data.properties);
+  });
+
+  test('a full disk: the reply still comes back, the write fails with an error naming the full disk and the stored copy stays as it was', async () => {
+    const args = [token, 'prop-harbour', 'prod-bms', '-state:closed', '', 40, 0];
+    await run(getInteractionsSagaWrapper, args);
+    const kept = await db.objects('Interaction');
+    const pages = Number((await db.driver.get<{ page_count: number }>('PRAGMA page_count'))?.page_count);
+    await db.driver.exec(`PRAGMA max_page_count = ${pages}`);
+    const ticket = ticketsOf('prop-harbour', 'prod-bms')[0];
+    server.setFault('interactions', envelope([{ ...ticket, subject: 'z'.repeat(20 * pages * 4096) }]));
+
+    const online = await run<ServerInteraction[]>(getInteractionsSagaWrapper, args);
+    expect(online).toHaveLength(1);
+    expect(testStore().errorLines()).toEqual(['Tickets: the reply was not stored: SqliteError (SQLITE_FULL): database or disk is full']);
+    expect(await db.objects('Interaction')).toEqual(kept);
   });
 
   test('replies come back without the fields the app sets; offline copies have them', async () => {
@@ -195,7 +207,7 @@ describe('online reads', () => {
     server.setFault('properties/prop-harbour/products', envelope(bad));
     await expect(run(getProductsSagaWrapper, [token, 'prop-harbour'])).resolves.toEqual(bad);
     expect(await db.objects('Product')).toEqual(before);
-    expect(t.errorLines()).toEqual([expect.stringContaining('SchemaError')]);
+    expect(testStore().errorLines()).toEqual([expect.stringContaining('SchemaError')]);
   });
 
   test('products missing from the last reply are gone for that property only', async () => {
@@ -369,6 +381,28 @@ describe('offline reads keep to their property, product and ticket', () => {
     const ids = async (p: string) => (await run<{ id: string }[]>(getContractsSagaWrapper, [token, p], offline)).map((c) => c.id);
     expect(await ids('prop-harbour')).toEqual(['ctr-101']);
     expect(await ids('prop-northgate')).toEqual(['ctr-201']);
+  });
+
+  test('a contract without dates is stored with empty dates beside the others', async () => {
+    const listed = server.store.data.contracts.get('prop-harbour') ?? [];
+    const undated = [
+      { id: 'ctr-nodates', name: 'Open-ended support' },
+      { id: 'ctr-nulldates', name: 'Call-out cover', start_date: null, end_date: null },
+      { id: 'ctr-oneside', name: 'Pilot', start_date: '2025-01-01' },
+    ];
+    server.setFault('properties/prop-harbour/contracts', envelope([...listed, ...undated]));
+    const online = await run<ServerContract[]>(getContractsSagaWrapper, [token, 'prop-harbour']);
+    const stored = await run<ServerContract[]>(getContractsSagaWrapper, [token, 'prop-harbour'], offline);
+
+    expect(testStore().errorLines()).toEqual([]);
+    expect(stored.map((c) => c.id)).toEqual([...listed.map((c) => c.id), 'ctr-nodates', 'ctr-nulldates', 'ctr-oneside']);
+    expect(stored.slice(-3).map(({ start_date, end_date }) => [start_date, end_date])).toEqual([
+      ['', ''],
+      ['', ''],
+      ['2025-01-01', ''],
+    ]);
+    expect(online.slice(-3)).toEqual(undated);
+    expect(testStore().errorLines()).toEqual([]);
   });
 
   test('messages are read back for their own ticket only', async () => {
@@ -547,7 +581,7 @@ describe('write-through ticket actions', () => {
     const reply = await run(sendInteractionMessageSagaWrapper, [{ id: ticket.interaction_id, text: 'Hi', severity: null, files: [], token }]);
     expect(reply).toMatchObject({ interaction_id: ticket.interaction_id });
     expect(await db.objects('Interaction')).toEqual([]);
-    expect(t.errorLines()).toEqual([expect.stringContaining('stateName')]);
+    expect(testStore().errorLines()).toEqual([expect.stringContaining('stateName')]);
   });
 
   test('with the database not open every action still returns the server ticket', async () => {
@@ -562,7 +596,7 @@ describe('write-through ticket actions', () => {
     for (const [i, [saga, args]] of calls.entries()) {
       await expect(run(saga, args)).resolves.toMatchObject({ interaction_id: tickets[i].interaction_id });
     }
-    expect(t.errorLines()).toHaveLength(4);
+    expect(testStore().errorLines()).toHaveLength(4);
   });
 });
 
@@ -611,7 +645,7 @@ describe('a user who signs in while a request is under way', () => {
     try {
       const task = start(saga, args);
       await replies.arrived;
-      const opened = await t.openDatabase(username);
+      const opened = await testStore().openDatabase(username);
       replies.release();
       const result: unknown = await task.toPromise();
       return { result, opened };
@@ -628,17 +662,17 @@ describe('a user who signs in while a request is under way', () => {
     expect(opened).not.toBe(db);
     expect(result).toEqual(expect.anything());
     expect(await contents(opened)).toEqual({ properties: [], tickets: [], messages: [] });
-    expect(t.errorLines()).toEqual([]);
+    expect(testStore().errorLines()).toEqual([]);
     // The first user's file, opened again, holds what it held before the request.
-    expect(await contents(await t.openDatabase())).toEqual(before);
+    expect(await contents(await testStore().openDatabase())).toEqual(before);
   });
 
   test.each(cases)('%s: the same user signing in again keeps the database, and the reply is stored in it', async (_name, saga, args) => {
     const before = await contents(db);
-    const { opened } = await signInDuringRequest(t.user.username.toUpperCase(), saga, args());
+    const { opened } = await signInDuringRequest(testStore().user.username.toUpperCase(), saga, args());
     expect(opened).toBe(db);
     expect(await contents(db)).not.toEqual(before);
-    expect(t.errorLines()).toEqual([]);
+    expect(testStore().errorLines()).toEqual([]);
   });
 });
 
@@ -696,7 +730,7 @@ describe('cancelled callers', () => {
       // Every step that the released reply sets off is a promise callback.
       await nextTurn();
       expect(await db.objects('Interaction')).toEqual(before);
-      expect(t.errorLines()).toEqual([]);
+      expect(testStore().errorLines()).toEqual([]);
       expect(task.isCancelled()).toBe(true);
     } finally {
       replies.remove();
@@ -706,7 +740,7 @@ describe('cancelled callers', () => {
   test.each<Moment>(['queued', 'running'])('a ticket-list read cancelled after its reply came (write %s) stores nothing and logs nothing', async (moment) => {
     await cancelDuringWrite(moment, getInteractionsSagaWrapper, [token, '', '', '', '', 40, 0]);
     expect(await db.objects('Interaction')).toEqual([]);
-    expect(t.errorLines()).toEqual([]);
+    expect(testStore().errorLines()).toEqual([]);
   });
 
   const actions: [string, string, Saga, (id: string) => unknown[]][] = [
@@ -729,7 +763,7 @@ describe('cancelled callers', () => {
         update_date: onServer.update_date,
         severity: onServer.severity,
       });
-      expect(t.errorLines()).toEqual([]);
+      expect(testStore().errorLines()).toEqual([]);
     },
   );
 

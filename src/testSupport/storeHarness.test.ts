@@ -8,7 +8,7 @@ import { ErrorCode } from '../api/errorCodes';
 import { getProperties } from '../api/requests';
 import { apiClient } from '../api/apiClient';
 import { localDatabase } from '../storage/localDatabase';
-import { startTestStore, type TestStore } from './storeHarness';
+import { startTestStore, testStore, type TestStore } from './storeHarness';
 import { waitUntil } from './waitUntil';
 
 const ping = createAction<number>('test/PING');
@@ -23,15 +23,10 @@ function* answering(pause: number): SagaIterator {
   }
 }
 
-let t: TestStore | undefined;
-afterEach(async () => {
-  jest.useRealTimers();
-  await t?.close();
-  t = undefined;
-});
+afterEach(() => jest.useRealTimers());
 
 test('records every action in order, those of the workflows included, and starts each slice at its initial state', async () => {
-  t = await startTestStore({ preloaded: { app: { network: false } } });
+  const t = await startTestStore({ preloaded: { app: { network: false } } });
   t.run(answering, 0);
   t.dispatch(ping(1));
   t.dispatch(ping(2));
@@ -44,7 +39,7 @@ test('records every action in order, those of the workflows included, and starts
 });
 
 test('waitFor gives an action already dispatched, then a later one, one per call; a test function matches too', async () => {
-  t = await startTestStore();
+  const t = await startTestStore();
   t.dispatch(ping(1));
   await expect(t.waitFor('test/PING')).resolves.toMatchObject({ payload: 1 });
   const second = t.waitFor(ping.type);
@@ -55,14 +50,14 @@ test('waitFor gives an action already dispatched, then a later one, one per call
 });
 
 test('waitFor fails after its time-out and names the actions seen, even under fake timers', async () => {
-  t = await startTestStore();
+  const t = await startTestStore();
   jest.useFakeTimers();
   t.dispatch(ping(1));
   await expect(t.waitFor(pong, 20)).rejects.toThrow('No test/PONG within 20 ms; actions so far: test/PING');
 });
 
 test('a fixed pause of a workflow passes with fake timers, with no real wait', async () => {
-  t = await startTestStore();
+  const t = await startTestStore();
   jest.useFakeTimers();
   t.run(answering, 500);
   t.dispatch(ping(7));
@@ -73,7 +68,7 @@ test('a fixed pause of a workflow passes with fake timers, with no real wait', a
 });
 
 test('signed in: the session is preloaded, the server takes the token, and its fault switch reaches the client', async () => {
-  t = await startTestStore({ signedIn: true, preloaded: { auth: { loading: true } } });
+  const t = await startTestStore({ signedIn: true, preloaded: { auth: { loading: true } } });
   expect(t.getState().auth).toMatchObject({ token: t.token, username: t.user.username, authorized: true, loading: true });
   const properties = await getProperties(t.token);
   expect(properties.length).toBeGreaterThanOrEqual(2);
@@ -84,9 +79,9 @@ test('signed in: the session is preloaded, the server takes the token, and its f
 });
 
 test('a workflow started on the store reads its state and calls the stand-in server', async () => {
-  t = await startTestStore({ signedIn: true });
+  const t = await startTestStore({ signedIn: true });
   function* load(): SagaIterator<number> {
-    const token: string = yield call(() => t?.getState().auth.token);
+    const token: string = yield call(() => t.getState().auth.token);
     const list: unknown[] = yield call(getProperties, token);
     return list.length;
   }
@@ -94,7 +89,7 @@ test('a workflow started on the store reads its state and calls the stand-in ser
 });
 
 test('the database option opens the user database in the fresh folder; close removes it and stops every workflow', async () => {
-  t = await startTestStore({ signedIn: true, database: true });
+  const t = await startTestStore({ signedIn: true, database: true });
   const folder = t.databaseFolder;
   const before = apiClient.defaults.baseURL;
   expect(t.getState().app.databasePath).toBe(t.user.username.toLowerCase());
@@ -111,11 +106,10 @@ test('the database option opens the user database in the fresh folder; close rem
   expect(task.isCancelled()).toBe(true);
   expect(console.error).not.toBe(errorLine);
   expect(apiClient.defaults.baseURL).not.toBe(before);
-  t = undefined;
 });
 
 test('setState lays fields onto the slices as a test step: other fields and slices stay, nothing is recorded, workflows read it', async () => {
-  t = await startTestStore({ signedIn: true, preloaded: { states: { selectedStateIndex: 2 } } });
+  const t = await startTestStore({ signedIn: true, preloaded: { states: { selectedStateIndex: 2 } } });
   const before = t.getState();
   t.dispatch(ping(1));
   t.setState({ app: { network: false }, states: { selectedState: 'CLOSED' } });
@@ -135,7 +129,7 @@ test('setState lays fields onto the slices as a test step: other fields and slic
 });
 
 test('waitForErrorLines gives the lines once enough are written, counting earlier ones; fails after its time-out with the lines', async () => {
-  t = await startTestStore();
+  const t = await startTestStore();
   console.error('first');
   await expect(t.waitForErrorLines(1)).resolves.toEqual(['first']);
   const two = t.waitForErrorLines(2);
@@ -145,15 +139,15 @@ test('waitForErrorLines gives the lines once enough are written, counting earlie
 });
 
 test('only one test store is open at a time', async () => {
-  t = await startTestStore();
+  await startTestStore();
   await expect(startTestStore()).rejects.toThrow('A test store is still open');
 });
 
 test('requestsInFlight counts a request the server holds back until its reply is taken, a failed one too', async () => {
-  t = await startTestStore({ signedIn: true });
+  const t = await startTestStore({ signedIn: true });
   t.server.setFault('properties', { kind: 'delay', delayMs: 200 });
   const held = getProperties(t.token);
-  await waitUntil(() => t!.server.requests.some((r) => r.apiPath === 'properties'), { what: 'the request' });
+  await waitUntil(() => t.server.requests.some((r) => r.apiPath === 'properties'), { what: 'the request' });
   expect(t.requestsInFlight()).toBe(1);
   await held;
   expect(t.requestsInFlight()).toBe(0);
@@ -161,4 +155,22 @@ test('requestsInFlight counts a request the server holds back until its reply is
   t.server.setFault('properties', { kind: 'http500', code: 5, msg: 'broken' });
   await expect(getProperties(t.token)).rejects.toThrow();
   expect(t.requestsInFlight()).toBe(0);
+});
+
+describe('the clean-up after each test', () => {
+  let left: { url: string; folder: string } | undefined;
+
+  test('a test may leave its store open', async () => {
+    const t = await startTestStore({ database: true });
+    left = { url: t.server.url, folder: t.databaseFolder };
+    expect(testStore()).toBe(t);
+  });
+
+  test('the next test finds it closed: its server refuses connections and its folder is gone', async () => {
+    expect(left).toBeDefined();
+    expect(() => testStore()).toThrow('No test store is open');
+    await expect(fetch(`${left?.url}/api/properties`)).rejects.toThrow();
+    expect(existsSync(left?.folder ?? '')).toBe(false);
+    await expect(startTestStore()).resolves.toBeDefined();
+  });
 });

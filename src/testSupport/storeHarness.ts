@@ -9,10 +9,12 @@
  *     t.dispatch(fetchNews());
  *     await t.waitFor(fetchNewsFail);
  *     expect(t.actionTypes()).toEqual([fetchNews.type, fetchNewsFail.type]);
- *     await t.close();
  *
  * One test store is open at a time (the HTTP client and the database folder
- * are shared by the whole test file): close it in `afterEach`.
+ * are shared by the whole test file). The harness closes it after each test
+ * by itself, before the test file's own `afterEach` hooks at the top level
+ * run (those in a `describe` run first); a helper outside the test reads it
+ * with `testStore()`.
  */
 import { rmSync } from 'node:fs';
 
@@ -158,12 +160,25 @@ function patched(state: RootState, patch: PreloadedState): RootState {
   return next as unknown as RootState;
 }
 
-let open = false;
+/** The store the running test started, until it is closed. */
+let current: TestStore | null = null;
+/** Closes the open store (from the moment it starts to open); null when none is open. */
+let closeCurrent: (() => Promise<void>) | null = null;
+
+// Registered as the test file loads the harness, so every test of the file has it.
+afterEach(async () => {
+  await closeCurrent?.();
+});
+
+/** The test store of the running test; throws when none is open. */
+export function testStore(): TestStore {
+  if (!current) throw new Error('No test store is open: start one with startTestStore()');
+  return current;
+}
 
 /** Starts a test store; see `TestStoreOptions`. */
 export async function startTestStore(options: TestStoreOptions = {}): Promise<TestStore> {
-  if (open) throw new Error('A test store is still open: close it (in afterEach) before starting another');
-  open = true;
+  if (closeCurrent) throw new Error('A test store is still open: close it before starting another');
 
   const previousBaseURL = apiClient.defaults.baseURL;
   const previousTimeout = apiClient.defaults.timeout;
@@ -215,10 +230,12 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
       apiClient.interceptors.request.eject(interceptors.request);
       apiClient.interceptors.response.eject(interceptors.response);
       console.error = consoleError;
-      open = false;
+      current = null;
+      closeCurrent = null;
     }
   }
 
+  closeCurrent = close;
   try {
     console.error = (...args: unknown[]) => {
       errorLines.push(args.map(String).join(' '));
@@ -320,7 +337,7 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
     };
 
     const testServer = server;
-    return {
+    current = {
       store,
       dispatch: store.dispatch,
       getState: store.getState,
@@ -348,6 +365,7 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
       waitForErrorLines,
       close,
     };
+    return current;
   } catch (error) {
     await close();
     throw error;

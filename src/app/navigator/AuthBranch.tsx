@@ -1,19 +1,27 @@
 /** The sign-in branch: the sign-in screen with the password-restore screen above it. */
+import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import type { AuthStackParamList } from '../../navigation/routes';
-import { backTitles, ScreenStack, type StackRoutes } from './stacks';
+import { backTitles, stackOptions, type StackScreens } from './stacks';
+import { TranslateContext } from './translate';
 import { AuthScreen } from '../../screens/auth/AuthScreen';
 import { RestorePasswordScreen } from '../../screens/auth/RestorePasswordScreen';
 
-const authRoutes = {
-  Auth: { component: AuthScreen, options: () => ({ headerShown: false }) },
-  RestorePassword: {
-    component: RestorePasswordScreen,
-    options: (t) => ({ title: t('forms:restorePassword'), ...backTitles(t, 'common:back') }),
-  },
-} satisfies StackRoutes<AuthStackParamList>;
+const screens = { Auth: AuthScreen, RestorePassword: RestorePasswordScreen } satisfies StackScreens<AuthStackParamList>;
+
+const Stack = createStackNavigator<AuthStackParamList>();
 
 export function AuthBranch() {
-  return <ScreenStack<AuthStackParamList> routes={authRoutes} initialRouteName="Auth" />;
+  const t = React.useContext(TranslateContext);
+  return (
+    <Stack.Navigator initialRouteName="Auth" screenOptions={stackOptions}>
+      <Stack.Screen name="Auth" component={screens.Auth} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="RestorePassword"
+        component={screens.RestorePassword}
+        options={{ title: t('forms:restorePassword'), ...backTitles(t, 'common:back') }}
+      />
+    </Stack.Navigator>
+  );
 }

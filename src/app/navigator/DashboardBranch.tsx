@@ -5,8 +5,9 @@
  */
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import {
   tabFirstScreen,
@@ -17,7 +18,7 @@ import {
   type StatsStackParamList,
   type TabName,
 } from '../../navigation/routes';
-import { backTitles, propertyHeader, ScreenStack, type StackRoutes } from './stacks';
+import { backTitles, propertyHeader, stackOptions, type StackScreens } from './stacks';
 import { TabIcon, type TabIconName } from './TabIcon';
 import { TranslateContext, type Translate } from './translate';
 import { ContractsListScreen } from '../../screens/contracts/ContractsListScreen';
@@ -29,6 +30,7 @@ import { NewTicketScreen } from '../../screens/interactions/NewTicketScreen';
 import { SettingsScreen } from '../../screens/settings/SettingsScreen';
 import { NewsScreen } from '../../screens/stats/NewsScreen';
 import { StatsScreen } from '../../screens/stats/StatsScreen';
+import { colors } from '../../components/colors';
 
 function InteractionNumber({ value }: { value: string | undefined }) {
   if (value === undefined || value === null || value === '') return null;
@@ -39,57 +41,114 @@ function InteractionNumber({ value }: { value: string | undefined }) {
   );
 }
 
-const statsRoutes = {
-  StatsScreen: { component: StatsScreen, options: (t) => ({ title: t('navigation:main'), ...propertyHeader('StatsScreen') }) },
-  News: {
-    component: NewsScreen,
-    options: (t, params) => ({ title: params?.data?.title ?? '', ...backTitles(t, 'navigation:main') }),
-  },
-} satisfies StackRoutes<StatsStackParamList>;
+/**
+ * Where the title stands at the header's left (everywhere but iOS, which
+ * centres it between two equal sides wide enough for a number), the ticket
+ * number keeps its whole width and the title gives way to it.
+ */
+const numberBesideTitle =
+  Platform.OS === 'ios'
+    ? {}
+    : { headerTitleContainerStyle: { flexShrink: 1 }, headerRightContainerStyle: { flexShrink: 0, flexBasis: 'auto' as const, paddingLeft: 8 } };
 
-const interactionsRoutes = {
-  InteractionsList: {
-    component: InteractionsListScreen,
-    options: (t) => ({ title: t('navigation:interactions'), ...propertyHeader('InteractionsList') }),
-  },
-  Interaction: {
-    component: InteractionScreen,
-    options: (t, params) => ({
-      title: params?.interactionTitle ?? '',
-      headerRight: () => <InteractionNumber value={params?.interactionNumber} />,
-      ...backTitles(t, 'navigation:interactions'),
-    }),
-  },
-  // The new-ticket screen's header brings its own way back.
-  NewTicket: {
-    component: NewTicketScreen,
-    options: (t) => ({ title: t('tickets:createNew'), ...propertyHeader('NewTicket', { withBackButton: true }) }),
-  },
-} satisfies StackRoutes<InteractionsStackParamList>;
+const statsScreens = { StatsScreen, News: NewsScreen } satisfies StackScreens<StatsStackParamList>;
+const StatsStackNavigator = createStackNavigator<StatsStackParamList>();
 
-const contractsRoutes = {
-  ContractsList: {
-    component: ContractsListScreen,
-    options: (t) => ({ title: t('navigation:contracts'), ...propertyHeader('ContractsList') }),
-  },
-  TransactionsList: {
-    component: TransactionsListScreen,
-    options: (t) => ({ title: t('transactions:title'), ...backTitles(t, 'navigation:contracts') }),
-  },
-  TransactionDetail: {
-    component: TransactionDetailScreen,
-    options: (t) => ({ title: t('transactionDetail:name'), ...backTitles(t, 'transactions:title') }),
-  },
-} satisfies StackRoutes<ContractsStackParamList>;
+function StatsStack() {
+  const t = React.useContext(TranslateContext);
+  const { Navigator, Screen } = StatsStackNavigator;
+  return (
+    <Navigator initialRouteName={tabFirstScreen.Stats} screenOptions={stackOptions}>
+      <Screen name="StatsScreen" component={statsScreens.StatsScreen} options={{ title: t('navigation:main'), ...propertyHeader('StatsScreen') }} />
+      <Screen
+        name="News"
+        component={statsScreens.News}
+        options={({ route }) => ({ title: route.params?.data?.title ?? '', ...backTitles(t, 'navigation:main') })}
+      />
+    </Navigator>
+  );
+}
 
-const settingsRoutes = {
-  SettingsScreen: { component: SettingsScreen, options: (t) => ({ title: t('settings:title') }) },
-} satisfies StackRoutes<SettingsStackParamList>;
+const interactionsScreens = {
+  InteractionsList: InteractionsListScreen,
+  Interaction: InteractionScreen,
+  NewTicket: NewTicketScreen,
+} satisfies StackScreens<InteractionsStackParamList>;
+const InteractionsStackNavigator = createStackNavigator<InteractionsStackParamList>();
 
-const StatsStack = () => <ScreenStack<StatsStackParamList> routes={statsRoutes} initialRouteName={tabFirstScreen.Stats} />;
-const InteractionsStack = () => <ScreenStack<InteractionsStackParamList> routes={interactionsRoutes} initialRouteName={tabFirstScreen.Interactions} />;
-const ContractsStack = () => <ScreenStack<ContractsStackParamList> routes={contractsRoutes} initialRouteName={tabFirstScreen.Contracts} />;
-const SettingsStack = () => <ScreenStack<SettingsStackParamList> routes={settingsRoutes} initialRouteName={tabFirstScreen.Settings} />;
+function InteractionsStack() {
+  const t = React.useContext(TranslateContext);
+  const { Navigator, Screen } = InteractionsStackNavigator;
+  return (
+    <Navigator initialRouteName={tabFirstScreen.Interactions} screenOptions={stackOptions}>
+      <Screen
+        name="InteractionsList"
+        component={interactionsScreens.InteractionsList}
+        options={{ title: t('navigation:interactions'), ...propertyHeader('InteractionsList') }}
+      />
+      <Screen
+        name="Interaction"
+        component={interactionsScreens.Interaction}
+        options={({ route }) => ({
+          title: route.params?.interactionTitle ?? '',
+          headerRight: () => <InteractionNumber value={route.params?.interactionNumber} />,
+          ...numberBesideTitle,
+          ...backTitles(t, 'navigation:interactions'),
+        })}
+      />
+      {/* The new-ticket screen's header brings its own way back. */}
+      <Screen
+        name="NewTicket"
+        component={interactionsScreens.NewTicket}
+        options={{ title: t('tickets:createNew'), ...propertyHeader('NewTicket', { withBackButton: true }) }}
+      />
+    </Navigator>
+  );
+}
+
+const contractsScreens = {
+  ContractsList: ContractsListScreen,
+  TransactionsList: TransactionsListScreen,
+  TransactionDetail: TransactionDetailScreen,
+} satisfies StackScreens<ContractsStackParamList>;
+const ContractsStackNavigator = createStackNavigator<ContractsStackParamList>();
+
+function ContractsStack() {
+  const t = React.useContext(TranslateContext);
+  const { Navigator, Screen } = ContractsStackNavigator;
+  return (
+    <Navigator initialRouteName={tabFirstScreen.Contracts} screenOptions={stackOptions}>
+      <Screen
+        name="ContractsList"
+        component={contractsScreens.ContractsList}
+        options={{ title: t('navigation:contracts'), ...propertyHeader('ContractsList') }}
+      />
+      <Screen
+        name="TransactionsList"
+        component={contractsScreens.TransactionsList}
+        options={{ title: t('transactions:title'), ...backTitles(t, 'navigation:contracts') }}
+      />
+      <Screen
+        name="TransactionDetail"
+        component={contractsScreens.TransactionDetail}
+        options={{ title: t('transactionDetail:name'), ...backTitles(t, 'transactions:title') }}
+      />
+    </Navigator>
+  );
+}
+
+const settingsScreens = { SettingsScreen } satisfies StackScreens<SettingsStackParamList>;
+const SettingsStackNavigator = createStackNavigator<SettingsStackParamList>();
+
+function SettingsStack() {
+  const t = React.useContext(TranslateContext);
+  const { Navigator, Screen } = SettingsStackNavigator;
+  return (
+    <Navigator initialRouteName={tabFirstScreen.Settings} screenOptions={stackOptions}>
+      <Screen name="SettingsScreen" component={settingsScreens.SettingsScreen} options={{ title: t('settings:title') }} />
+    </Navigator>
+  );
+}
 
 interface Tab {
   stack: React.ComponentType;
@@ -141,7 +200,6 @@ export function DashboardBranch() {
   );
 }
 
-
 const styles = StyleSheet.create({
-  headerNumber: { color: '#fff', fontSize: 14, marginRight: 5 },
+  headerNumber: { color: colors.white, fontSize: 14, marginRight: 5 },
 });

@@ -2,11 +2,12 @@
 import React from 'react';
 
 import { Icon } from '../../components/Icon';
+import { colors } from '../../components/colors';
 
 export type TabIconName = 'home' | 'chat' | 'receipt' | 'person';
 
-const focusedTabColor = '#4C84FF';
-const tabColor = '#BFC5D2';
+const focusedTabColor = colors.blue;
+const tabColor = colors.inactiveTab;
 
 export function TabIcon({ name, focused }: { name: TabIconName; focused: boolean }) {
   return <Icon name={name} size={30} color={focused ? focusedTabColor : tabColor} testID={`tab-icon-${name}`} />;

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { lazyBranch } from './lazyBranch';
 import { createStore } from '../store';
+import { expectConsoleLines, SAME_NAME_NESTED_WARNING } from '../../testSupport/consoleGuard';
 import { Providers } from '../../testSupport/renderWithProviders';
 import { Router } from './router';
 import { navigationService } from '../../services/navigationService';
@@ -71,7 +72,7 @@ function shownPath(): string[] {
 
 beforeEach(() => {
   mockDashboard.reset();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expectConsoleLines('warn', SAME_NAME_NESTED_WARNING);
 });
 
 afterEach(() => {
@@ -117,9 +118,12 @@ test('a ticket and the dashboard asked for together wait for the dashboard to lo
   expect(shownPath()).toEqual(['Dashboard', 'Interactions', 'Interaction']);
   expect(screen.getByTestId('screen-Interaction-details')).toHaveTextContent('42');
   expect(errors).not.toHaveBeenCalled();
+  // The stacks' transitions would go on drawing after the test.
+  screen.unmount();
 });
 
 test('calls still waiting for the dashboard are dropped when the container goes away', async () => {
+  expectConsoleLines('warn', /^Navigation "navigate (Interaction|NewTicket)" dropped/, { atLeast: 2 });
   const warnings = jest.mocked(console.warn);
   const view = render(<Providers store={createStore()}><Router t={(key) => key} ref={keep} /></Providers>);
   act(() => {

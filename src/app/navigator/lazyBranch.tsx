@@ -1,11 +1,12 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { colors } from '../../components/colors';
 
 /** What a branch shows while its code is being fetched. */
 export function BranchLoading() {
   return (
     <View testID="branch-loading" style={styles.fill}>
-      <ActivityIndicator size="large" color="#416CE1" />
+      <ActivityIndicator size="large" color={colors.gradientStart} />
     </View>
   );
 }
@@ -29,5 +30,5 @@ export function lazyBranch<Props extends object>(
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
 });

@@ -13,12 +13,14 @@ import { Router } from './router';
 import type { ServerInteraction } from '../../api/types';
 import { navigationService } from '../../services/navigationService';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
+import { expectConsoleLines, SAME_NAME_NESTED_WARNING } from '../../testSupport/consoleGuard';
 import { installScreenTestHooks } from '../../testSupport/screenTestHooks';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../testSupport/webViewDouble'));
 jest.mock('../../screens/auth/AuthScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('Auth'));
 
 installScreenTestHooks();
+beforeEach(() => expectConsoleLines('warn', SAME_NAME_NESTED_WARNING));
 
 type Navigator = Parameters<typeof navigationService.setTopLevelNavigator>[0];
 let navigator: Navigator = null;

@@ -4,6 +4,7 @@ import React from 'react';
 import { documentTitle } from '../../services/appTitle';
 import { Router } from './router';
 import { createStore } from '../store';
+import { expectConsoleLines, SAME_NAME_NESTED_WARNING } from '../../testSupport/consoleGuard';
 import { Providers } from '../../testSupport/renderWithProviders';
 import { navigationService } from '../../services/navigationService';
 
@@ -19,6 +20,8 @@ jest.mock('../../screens/contracts/ContractsListScreen', () => jest.requireActua
 jest.mock('../../screens/contracts/TransactionsListScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('TransactionsList'));
 jest.mock('../../screens/contracts/TransactionDetailScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('TransactionDetail'));
 jest.mock('../../screens/settings/SettingsScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('SettingsScreen'));
+
+beforeEach(() => expectConsoleLines('warn', SAME_NAME_NESTED_WARNING));
 
 let navigator: Parameters<typeof navigationService.setTopLevelNavigator>[0] = null;
 function keep(next: typeof navigator) {

@@ -1,33 +1,27 @@
 /**
- * A stack of screens drawn from a table: one entry per route of the stack,
- * with its screen and its header options. The table's type lists every route
- * of the stack, so a screen left out fails the type check.
+ * What every stack of screens shares: the app's header over each screen, the
+ * back-button texts, the property selector as a title, and the check that a
+ * stack's table has a screen for each of its routes.
  */
-import type { ParamListBase } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps, ScreenRouteName } from '../../navigation/routes';
 import { CustomHeader } from '../../components/CustomHeader';
 import { StyledGradientHeader } from './StyledGradientHeader';
-import { TranslateContext, type Translate } from './translate';
+import type { Translate } from './translate';
+import { colors } from '../../components/colors';
 
-export interface StackRoute<R extends ScreenRouteName, Params> {
-  component: React.ComponentType<ScreenProps<R>>;
-  /** Computed at every drawing, so a language change re-labels the header at once. */
-  options?: (t: Translate, params: Params) => StackNavigationOptions;
-}
-
-export type StackRoutes<ParamList extends ParamListBase> = {
-  [R in keyof ParamList & ScreenRouteName]: StackRoute<R, ParamList[R]>;
+/** One screen for each route of a stack, each typed for its own route; a screen left out fails the type check. */
+export type StackScreens<ParamList> = {
+  [R in keyof ParamList & ScreenRouteName]: React.ComponentType<ScreenProps<R>>;
 };
 
-const Stack = createStackNavigator<ParamListBase>();
-
-const stackOptions: StackNavigationOptions = {
+/** The header of every stack. */
+export const stackOptions: StackNavigationOptions = {
   headerBackground: () => <StyledGradientHeader />,
-  headerTintColor: '#fff',
+  headerTintColor: colors.white,
   headerBackTestID: 'header-back',
   // A screen keeps to the card's height and scrolls inside it; in the browser
   // a card that fills the page would otherwise grow with its content.
@@ -52,35 +46,6 @@ export function propertyHeader(routeName: ScreenRouteName, { withBackButton = fa
     headerTitleContainerStyle: styles.selectorTitle,
     headerRightContainerStyle: styles.noRight,
   };
-}
-
-interface ScreenStackProps<ParamList extends ParamListBase> {
-  routes: StackRoutes<ParamList>;
-  initialRouteName: keyof ParamList & ScreenRouteName;
-}
-
-/** A stack navigator with the app's header over every screen of `routes`. */
-export function ScreenStack<ParamList extends ParamListBase>({ routes, initialRouteName }: ScreenStackProps<ParamList>) {
-  const t = React.useContext(TranslateContext);
-  const names = Object.keys(routes) as (keyof ParamList & ScreenRouteName)[];
-  return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackOptions}>
-      {names.map((name) => {
-        const { component } = routes[name];
-        // Each entry's options take its own route's parameters.
-        const options = routes[name].options as ((t: Translate, params: unknown) => StackNavigationOptions) | undefined;
-        return (
-          <Stack.Screen
-            key={name}
-            name={name}
-            // The table has typed each screen's props for its own route.
-            component={component as React.ComponentType}
-            options={options ? ({ route }) => options(t, route.params) : undefined}
-          />
-        );
-      })}
-    </Stack.Navigator>
-  );
 }
 
 const styles = StyleSheet.create({

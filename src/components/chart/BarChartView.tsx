@@ -17,6 +17,7 @@ import { chartConfiguration, chartFontSize, type ChartConfiguration } from './ch
 import { ChartWebView } from './ChartWebView';
 import type { ChartDataset } from '../../services/chart';
 import { fonts } from '../fonts';
+import { colors } from '../colors';
 
 export interface BarChartViewProps {
   labels: string[][];
@@ -77,6 +78,6 @@ export const BarChartView = React.memo(BarChartViewBase);
 const styles = StyleSheet.create({
   // 310 + 10 and 300 + 20: the panel keeps its height whether data comes or goes.
   noData: { minHeight: 310, marginBottom: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  noDataText: { fontFamily: fonts.regular, fontSize: 14, color: '#8B93A7', textAlign: 'center' },
-  area: { minHeight: 300, height: 300, marginBottom: 20, backgroundColor: '#fff', overflow: 'hidden' },
+  noDataText: { fontFamily: fonts.regular, fontSize: 14, color: colors.mutedText, textAlign: 'center' },
+  area: { minHeight: 300, height: 300, marginBottom: 20, backgroundColor: colors.white, overflow: 'hidden' },
 });

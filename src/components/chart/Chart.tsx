@@ -29,6 +29,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { fonts } from '../fonts';
 import { Icon } from '../Icon';
 import { Preloader } from '../Preloader';
+import { colors } from '../colors';
 
 const ARROW_SIZE = 24;
 
@@ -52,7 +53,7 @@ export function Chart() {
           style={styles.arrow}
           onPress={() => dispatch(setFilterDate(previous))}
         >
-          <Icon name="md-arrow-back" size={ARROW_SIZE} color="#8B93A7" />
+          <Icon name="md-arrow-back" size={ARROW_SIZE} color={colors.mutedText} />
         </Pressable>
         <Text testID="chart-title" numberOfLines={1} style={styles.title}>
           {monthTitle(selectedDate, i18n.language)}
@@ -78,8 +79,8 @@ export function Chart() {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#fff', marginTop: 10, paddingTop: 10 },
+  panel: { backgroundColor: colors.white, marginTop: 10, paddingTop: 10 },
   monthBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10, marginBottom: 10 },
   arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 15, color: '#2E384D', textAlign: 'center' },
+  title: { flexShrink: 1, fontFamily: fonts.semiBold, fontSize: 15, color: colors.text, textAlign: 'center' },
 });

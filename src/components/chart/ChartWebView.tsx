@@ -15,6 +15,7 @@ import type { ShouldStartLoadRequest, WebViewErrorEvent } from 'react-native-web
 import { chartPageHtml, chartScript } from './chartPage';
 import type { ChartWebViewComponent, ChartWebViewProps } from './ChartWebView.types';
 import { logger } from '../../services/logger';
+import { colors } from '../colors';
 
 export type { ChartWebViewProps } from './ChartWebView.types';
 
@@ -66,5 +67,5 @@ function ChartWebViewNative({ chartConfiguration, defaultFontSize, testID = 'cha
 export const ChartWebView: ChartWebViewComponent = ChartWebViewNative;
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#fff', opacity: 0.99 },
+  view: { flex: 1, backgroundColor: colors.white, opacity: 0.99 },
 });

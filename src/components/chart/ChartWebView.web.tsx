@@ -11,13 +11,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { chartDocument } from './chartPage';
 import type { ChartWebViewComponent, ChartWebViewProps } from './ChartWebView.types';
+import { colors } from '../colors';
+
+/** The chart's text shows at the app's own text size, however wide the window. */
+const APP_TEXT_SIZE = 14;
 
 const frameStyle: React.CSSProperties = {
   display: 'block',
   width: '100%',
   height: '100%',
   border: 0,
-  backgroundColor: '#fff',
+  backgroundColor: colors.white,
   // A frame of another origin is hit-tested apart from this page: without a
   // clip of its own, clicks on what lies over its scrolled-away part (the tab
   // bar) would reach the frame instead.
@@ -26,7 +30,7 @@ const frameStyle: React.CSSProperties = {
 
 function ChartWebViewWeb({ chartConfiguration, defaultFontSize, testID = 'chart-web-view' }: ChartWebViewProps) {
   const document = useMemo(
-    () => chartDocument({ deviceWidthViewport: false }, chartConfiguration, defaultFontSize),
+    () => chartDocument({ deviceWidthViewport: false, shownFontSize: { shown: APP_TEXT_SIZE, drawn: defaultFontSize ?? 0 } }, chartConfiguration, defaultFontSize),
     [chartConfiguration, defaultFontSize],
   );
   return (
@@ -39,5 +43,5 @@ function ChartWebViewWeb({ chartConfiguration, defaultFontSize, testID = 'chart-
 export const ChartWebView: ChartWebViewComponent = ChartWebViewWeb;
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: '#fff', opacity: 0.99 },
+  view: { flex: 1, backgroundColor: colors.white, opacity: 0.99 },
 });

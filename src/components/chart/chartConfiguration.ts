@@ -4,6 +4,7 @@
  * the status names translated. Keys are written in a fixed order.
  */
 import type { ChartDataset } from '../../services/chart';
+import { colors } from '../colors';
 
 export type Translate = (key: string) => string;
 
@@ -72,7 +73,7 @@ export function chartConfiguration(labels: string[][], datasets: readonly ChartD
           {
             stacked: false,
             gridLines: { display: false },
-            ticks: { autoSkip: false, maxRotation: 0, fontSize, fontColor: '#8B93A7' },
+            ticks: { autoSkip: false, maxRotation: 0, fontSize, fontColor: colors.mutedText },
           },
         ],
         yAxes: [{ ticks: { beginAtZero: true } }],

@@ -2,16 +2,17 @@
 import { StyleSheet } from 'react-native';
 
 import { fonts } from '../fonts';
+import { colors } from '../colors';
 
 export const contractColors = {
-  page: '#f4f6fc',
-  panel: '#fff',
-  dark: '#2e384d',
-  grey: '#b0bac9',
-  link: '#4c84ff',
-  workRequestLink: 'rgb(0, 122, 255)',
-  barTrack: 'rgba(46, 91, 255, 0.15)',
-  barFill: '#2e5bff',
+  page: colors.pageBackground,
+  panel: colors.white,
+  dark: colors.text,
+  grey: colors.grey,
+  link: colors.blue,
+  workRequestLink: colors.workRequestLink,
+  barTrack: colors.barTrack,
+  barFill: colors.activeBlue,
 } as const;
 
 export const panelStyles = StyleSheet.create({

@@ -16,6 +16,7 @@ import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from
 import { allowedTree, isBlockNode, type AllowedTag, type HtmlElement, type HtmlNode } from './allowedHtml';
 import { openExternal } from '../../services/openExternal';
 import { fonts } from '../fonts';
+import { colors } from '../colors';
 
 export interface HtmlViewProps {
   html: unknown;
@@ -234,18 +235,18 @@ export function HtmlView({ html, baseStyle, paragraphStyle, linkStyle, testID = 
 
 const styles = StyleSheet.create({
   root: { gap: 6 },
-  base: { fontFamily: fonts.regular, fontSize: 14, color: '#2E384D' },
+  base: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   block: { gap: 6 },
   list: { gap: 2 },
   listItem: { flexDirection: 'row' },
   listItemBody: { flex: 1, gap: 6 },
   marker: { minWidth: 16, marginRight: 4 },
-  quote: { borderLeftWidth: 3, borderLeftColor: 'rgba(46, 91, 255, 0.2)', paddingLeft: 10 },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(46, 56, 77, 0.3)' },
+  quote: { borderLeftWidth: 3, borderLeftColor: colors.quoteBorder, paddingLeft: 10 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.ruleLine },
   bold: { fontFamily: fonts.bold, fontWeight: '700' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
   struck: { textDecorationLine: 'line-through' },
   code: { fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }) },
-  link: { color: '#2E5BFF', textDecorationLine: 'underline' },
+  link: { color: colors.activeBlue, textDecorationLine: 'underline' },
 });

@@ -28,12 +28,13 @@ import { CARD_HEIGHT, SliderEntry } from './SliderEntry';
 import type { NewsData } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { fetchNews, selectNews } from '../../state/news';
+import { colors } from '../colors';
 
 /** The cards leave this much of the window to show their neighbours. */
 const SIDE_ROOM = 80;
 const INACTIVE_SCALE = 0.94;
 const INACTIVE_OPACITY = 0.7;
-const DOT_COLOR = '#8B93A7';
+const DOT_COLOR = colors.mutedText;
 
 export interface NewsProps {
   onOpenItem: (data: NewsData) => void;

@@ -15,6 +15,7 @@ import { newsTime } from './newsData';
 import type { NewsData } from '../../navigation/routes';
 import { fonts } from '../fonts';
 import { htmlToPlainText } from '../html';
+import { colors } from '../colors';
 
 export const CARD_HEIGHT = 221;
 export const PICTURE_HEIGHT = 132;
@@ -53,8 +54,8 @@ export function SliderEntry({ data, width, onPress, testID = 'news-card' }: Slid
 }
 
 const styles = StyleSheet.create({
-  card: { height: CARD_HEIGHT, backgroundColor: '#fff', borderRadius: 4, overflow: 'hidden' },
-  picture: { height: PICTURE_HEIGHT, backgroundColor: '#e4e9f5' },
+  card: { height: CARD_HEIGHT, backgroundColor: colors.white, borderRadius: 4, overflow: 'hidden' },
+  picture: { height: PICTURE_HEIGHT, backgroundColor: colors.pictureBackground },
   image: { width: '100%', height: PICTURE_HEIGHT },
   body: {
     flex: 1,
@@ -63,12 +64,12 @@ const styles = StyleSheet.create({
     borderLeftWidth: 1,
     borderRightWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#e0e7ff',
+    borderColor: colors.lightBorder,
     borderBottomLeftRadius: 4,
     borderBottomRightRadius: 4,
   },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  title: { flex: 1, marginRight: 8, fontFamily: fonts.semiBold, fontSize: 14, color: '#2E384D' },
-  time: { fontFamily: fonts.regular, fontSize: 11, color: '#8B93A7' },
-  text: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16, color: '#2E384D' },
+  title: { flex: 1, marginRight: 8, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  time: { fontFamily: fonts.regular, fontSize: 11, color: colors.mutedText },
+  text: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16, color: colors.text },
 });

@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   },
   ringChecked: { borderColor: colors.activeBlue },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.activeBlue },
-  label: { fontSize: 15, fontFamily: fonts.regular, color: '#2e384d' },
+  label: { fontSize: 15, fontFamily: fonts.regular, color: colors.text },
 });

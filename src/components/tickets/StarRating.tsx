@@ -2,12 +2,13 @@
  * A row of stars: `value` of them filled, a press on the n-th sets n.
  *
  * Props: `value` (0 = none), `onChange(n)`, `count` (default 5), `color` of
- * the filled stars (default #da692e), `size` (default 25), `width` (default
+ * the filled stars (default `colors.orange`), `size` (default 25), `width` (default
  * "60%", centred), `testID` (each star is `<testID>-star-<n>`).
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View, type DimensionValue } from 'react-native';
+import { colors } from '../colors';
 
 export interface StarRatingProps {
   value: number;
@@ -19,7 +20,7 @@ export interface StarRatingProps {
   testID: string;
 }
 
-export function StarRating({ value, onChange, count = 5, color = '#da692e', size = 25, width = '60%', testID }: StarRatingProps) {
+export function StarRating({ value, onChange, count = 5, color = colors.orange, size = 25, width = '60%', testID }: StarRatingProps) {
   const stars = Array.from({ length: count }, (_, i) => i + 1);
   return (
     <View testID={testID} accessibilityRole="adjustable" accessibilityValue={{ min: 0, max: count, now: value }} style={[styles.row, { width }]}>

@@ -143,7 +143,7 @@ export function TicketDialogFrame({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(46, 56, 77, 0.45)' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.dialogBackdrop },
   card: { width: '90%', maxWidth: 560, backgroundColor: colors.white, borderRadius: 6 },
   title: {
     marginTop: 20,
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     fontFamily: fonts.semiBold,
     fontWeight: '600',
-    color: '#2e384d',
+    color: colors.text,
   },
   body: { marginHorizontal: 20, marginTop: 10 },
   commentGap: { marginTop: 10 },

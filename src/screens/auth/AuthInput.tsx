@@ -46,7 +46,7 @@ export function AuthInput({ label, error = '', value, onChange, marginBottom = 2
         accessibilityLabel={label}
         autoCapitalize="none"
         autoCorrect={false}
-        placeholderTextColor="rgba(255, 255, 255, 0.6)"
+        placeholderTextColor={colors.onGradientPlaceholder}
         {...rest}
         value={value}
         onChangeText={onChange}
@@ -59,18 +59,18 @@ export function AuthInput({ label, error = '', value, onChange, marginBottom = 2
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { color: '#fff', fontSize: 12, fontFamily: fonts.semiBold, fontWeight: '600', letterSpacing: 1, opacity: 0.9 },
+  label: { color: colors.white, fontSize: 12, fontFamily: fonts.semiBold, fontWeight: '600', letterSpacing: 1, opacity: 0.9 },
   error: { color: colors.error, fontSize: 12, fontFamily: fonts.regular, marginLeft: 8, flexShrink: 1, textAlign: 'right' },
   field: {
     marginTop: 4,
-    color: '#fff',
+    color: colors.white,
     fontSize: 16,
     fontFamily: fonts.regular,
     paddingVertical: 8,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
-    borderBottomColor: '#fff',
+    borderBottomColor: colors.white,
     // The browser's focus ring, in the form's own white.
-    ...Platform.select({ web: { outlineColor: 'rgba(255, 255, 255, 0.7)', outlineWidth: 1, outlineOffset: 2 } }),
+    ...Platform.select({ web: { outlineColor: colors.onGradientFocus, outlineWidth: 1, outlineOffset: 2 } }),
   },
 });

@@ -5,6 +5,7 @@ import React from 'react';
 import { AuthScreen, showsNoAccountLink } from './AuthScreen';
 import { RestorePasswordScreen } from './RestorePasswordScreen';
 import type { PreloadedState } from '../../app/store';
+import { expectConsoleLines } from '../../testSupport/consoleGuard';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18n } from '../../services/i18n/i18n';
@@ -17,15 +18,15 @@ const restoreProps = { navigation, route: { key: 'Restore-1', name: 'RestorePass
 const settle = () => act(async () => undefined);
 
 async function renderSignIn(preloaded: PreloadedState = {}) {
-  const view = renderWithProviders(<AuthScreen {...authProps} />, { preloaded });
+  const view = renderWithProviders(<AuthScreen {...authProps} />, { preloaded, workflows: false });
   await settle();
   return view;
 }
 
+// No workflow runs: the screens are under test, by what they dispatch and show.
 beforeEach(async () => {
   navigation.navigate.mockClear();
   await AsyncStorage.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
@@ -52,6 +53,7 @@ test('the e-mail field shows the stored user name', async () => {
 
 test('a failed read of the stored user name leaves the field empty', async () => {
   jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage down'));
+  expectConsoleLines('warn', 'Reading the stored user name failed: Error: storage down', { atLeast: 1 });
   await renderSignIn({ auth: { initialized: true, authorized: false } });
   expect(screen.getByTestId('auth-username').props.value).toBe('');
 });
@@ -101,7 +103,7 @@ test('the field labels read EMAIL and PASSWORD in every language', async () => {
 });
 
 test('the restore screen sends the address exactly as typed and shows its preloader while the request runs', async () => {
-  const view = renderWithProviders(<RestorePasswordScreen {...restoreProps} />, { preloaded: { auth: { initialized: true, authorized: false } } });
+  const view = renderWithProviders(<RestorePasswordScreen {...restoreProps} />, { preloaded: { auth: { initialized: true, authorized: false } }, workflows: false });
   expect(screen.queryByTestId('restore-preloader')).toBeNull();
   expect(screen.queryByTestId('network-banner')).toBeNull();
   fireEvent.changeText(screen.getByTestId('restore-username'), ' Anna@Example.com');
@@ -115,6 +117,6 @@ test('the sign-in screen shows the offline banner while the network is down; the
   await renderSignIn({ auth: { initialized: true, authorized: false }, app: { network: false } });
   expect(screen.getByText('No network connection. Offline mode')).toBeTruthy();
   screen.unmount();
-  renderWithProviders(<RestorePasswordScreen {...restoreProps} />, { preloaded: { app: { network: false } } });
+  renderWithProviders(<RestorePasswordScreen {...restoreProps} />, { preloaded: { app: { network: false } }, workflows: false });
   expect(screen.queryByTestId('network-banner')).toBeNull();
 });

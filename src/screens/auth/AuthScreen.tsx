@@ -25,6 +25,7 @@ import { openExternal } from '../../services/openExternal';
 import { checkAuth, fetchAuth, notificationNavigationHandler } from '../../state/auth';
 import { selectAuthInitialized, selectAuthLoading, selectAuthorized } from '../../state/auth/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { colors } from '../../components/colors';
 
 type Field = 'username' | 'password';
 
@@ -123,10 +124,10 @@ const styles = StyleSheet.create({
   restoreLink: {
     alignSelf: 'flex-end',
     marginTop: 12,
-    color: 'rgba(255, 255, 255, 0.8)',
+    color: colors.onGradientLink,
     fontSize: 13,
     fontFamily: fonts.regular,
     paddingVertical: 4,
   },
-  noAccountLink: { marginTop: 20, color: '#fff', fontSize: 14, fontFamily: fonts.regular, textAlign: 'center' },
+  noAccountLink: { marginTop: 20, color: colors.white, fontSize: 14, fontFamily: fonts.regular, textAlign: 'center' },
 });

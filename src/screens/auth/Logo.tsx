@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { appTitle } from '../../services/appTitle';
+import { colors } from '../../components/colors';
 
 const logo = require('../../images/logo.png') as number;
 
@@ -15,6 +16,6 @@ export function Logo() {
 }
 
 const styles = StyleSheet.create({
-  frame: { borderWidth: 1, borderColor: '#fff', paddingRight: 10, marginBottom: 57, alignSelf: 'center' },
+  frame: { borderWidth: 1, borderColor: colors.white, paddingRight: 10, marginBottom: 57, alignSelf: 'center' },
   picture: { width: 192, height: 46 },
 });

@@ -6,6 +6,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { ContractsListScreen } from './ContractsListScreen';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders } from '../../testSupport/renderWithProviders';
+import { expectConsoleLines } from '../../testSupport/consoleGuard';
 import { installScreenTestHooks } from '../../testSupport/screenTestHooks';
 
 installScreenTestHooks();
@@ -106,6 +107,8 @@ test('a user without any property sees no card once the load has ended', async (
 test('sign-out empties the page', async () => {
   const view = renderContracts({ properties: { entities: [harbour, northgate], selectedPropertyId: 'prop-northgate' }, contracts: shownNorthgate });
   await waitFor(() => expect(view.actionTypes()).toContain('contracts/FETCH_CONTRACT_FAIL'));
+  // The sign-out workflow opens the sign-in screen, which no navigator draws here.
+  expectConsoleLines('warn', 'Navigation "navigate Auth" dropped: the navigator is not mounted');
   act(() => {
     view.store.dispatch({ type: 'auth/LOGOUT', removeUsername: false });
   });

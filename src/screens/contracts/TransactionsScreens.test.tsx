@@ -11,13 +11,10 @@ import type { ScreenProps } from '../../navigation/routes';
 import { i18nReady } from '../../services/i18n/i18n';
 import { fetchTransactionDetailSuccess, fetchTransactionsSuccess } from '../../state/transactions';
 
-// The screens' loads stay on their way (no server answers), so each test
-// decides when and what a load brings.
+// No workflow runs: the screens' requests go nowhere, and each test decides
+// when and what a load brings by dispatching its outcome.
 beforeAll(() => i18nReady);
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => undefined));
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -43,7 +40,7 @@ const navigation = { navigate: jest.fn() };
 function renderList(params = { propertyId: 'prop-harbour', productId: 'prod-fire' }) {
   navigation.navigate.mockClear();
   const props = { navigation, route: { key: 'TransactionsList-1', name: 'TransactionsList', params } } as unknown as ScreenProps<'TransactionsList'>;
-  return renderWithProviders(<TransactionsListScreen {...props} />);
+  return renderWithProviders(<TransactionsListScreen {...props} />, { workflows: false });
 }
 
 const list = () => screen.UNSAFE_getByType(FlatList).props;
@@ -162,7 +159,7 @@ const detailOf = (id: string, overrides: object = {}) => ({
 
 function renderDetail(transactionId: string, preloaded: PreloadedState = {}) {
   const props = { navigation: { navigate: jest.fn() }, route: { key: 'TransactionDetail-1', name: 'TransactionDetail', params: { transactionId } } } as unknown as ScreenProps<'TransactionDetail'>;
-  return renderWithProviders(<TransactionDetailScreen {...props} />, { preloaded });
+  return renderWithProviders(<TransactionDetailScreen {...props} />, { preloaded, workflows: false });
 }
 
 describe('the work-request detail', () => {

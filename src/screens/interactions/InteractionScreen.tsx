@@ -42,6 +42,7 @@ import {
   type FeedbackPayload,
   type SeverityChangePayload,
 } from '../../state/interaction';
+import { colors } from '../../components/colors';
 
 type DialogFlag = 'disagreementModal' | 'feedbackModal' | 'changeSeverityModal';
 
@@ -154,6 +155,6 @@ export function InteractionScreen({ route, navigation }: ScreenProps<'Interactio
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#fff' },
-  area: { flex: 1, backgroundColor: '#f4f6fc' },
+  page: { flex: 1, backgroundColor: colors.white },
+  area: { flex: 1, backgroundColor: colors.pageBackground },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { InteractionsListScreen } from './InteractionsListScreen';
@@ -6,24 +6,9 @@ import type { ServerInteraction, ServerProduct } from '../../api/types';
 import type { PreloadedState } from '../../app/store';
 import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
-import { i18nReady } from '../../services/i18n/i18n';
+import { installScreenTestHooks } from '../../testSupport/screenTestHooks';
 
-// Without a server the loads these tests start fail at once; each failure writes one reported line.
-let consoleError: jest.SpyInstance;
-beforeAll(() => i18nReady);
-beforeEach(() => {
-  jest.useFakeTimers();
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-  const unexpected = consoleError.mock.calls.filter(([line]) => !String(line).startsWith('Failure reported'));
-  consoleError.mockRestore();
-  expect(unexpected).toEqual([]);
-});
+installScreenTestHooks();
 
 const product = (product_id: string, name: string): ServerProduct => ({ product_id, name, sla_type: 'Gold', contract: 'SC-1', support_hours: [] });
 const bms = product('prod-bms', 'Building Management');

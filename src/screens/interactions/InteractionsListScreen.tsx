@@ -128,7 +128,7 @@ export function InteractionsListScreen({ navigation }: ScreenProps<'Interactions
           <InteractionsList isControlHidden={isControlHidden} toggleControlVisibility={toggleControlVisibility} onOpenTicket={openTicket} />
           {isControlHidden ? (
             <TouchableOpacity testID="interactions-add" accessibilityRole="button" accessibilityLabel={t('tickets:createNew')} onPress={openNewTicket} style={styles.add}>
-              <Icon name="md-add" size={32} color="#fff" />
+              <Icon name="md-add" size={32} color={colors.white} />
             </TouchableOpacity>
           ) : null}
         </View>
@@ -140,8 +140,8 @@ export function InteractionsListScreen({ navigation }: ScreenProps<'Interactions
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#f4f6fc' },
-  controls: { backgroundColor: '#fff', paddingHorizontal: 15, paddingTop: 10, paddingBottom: 12 },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
+  controls: { backgroundColor: colors.white, paddingHorizontal: 15, paddingTop: 10, paddingBottom: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   switchLabel: { flex: 1, marginRight: 10, fontSize: 12, color: colors.grey, fontFamily: fonts.semiBold, fontWeight: '600', letterSpacing: 0.5 },
   add: {
@@ -151,11 +151,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#4c84ff',
+    backgroundColor: colors.blue,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -33,6 +33,7 @@ import {
   uploadDocument,
   uploadPhoto,
 } from '../../state/interactionForm';
+import { colors } from '../../components/colors';
 
 /** The product choices: "none chosen" first, then the property's products in their order. */
 export function productOptions(products: readonly ServerProduct[], noneText: string): SelectOption[] {
@@ -121,7 +122,7 @@ export function NewTicketScreen(_props: ScreenProps<'NewTicket'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  page: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { paddingVertical: 16, paddingHorizontal: 25 },
 });

@@ -6,15 +6,17 @@ import { languages } from './languages';
 import { passwordFormState } from './passwordForm';
 import { SettingsScreen } from './SettingsScreen';
 import type { PreloadedState } from '../../app/store';
+import { expectConsoleLines } from '../../testSupport/consoleGuard';
 import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18n, i18nReady, langCodes } from '../../services/i18n/i18n';
+import { unsentInput } from '../../services/unsentInput/unsentInput';
+import { selectHoldsUnsentInput } from '../../state/unsentInput';
 
-// The loads and requests the screen starts stay on their way: no server answers here.
+// No workflow runs: the screen is under test, by what it dispatches and shows.
 beforeAll(() => i18nReady);
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => undefined));
   await AsyncStorage.clear();
 });
 afterEach(async () => {
@@ -26,7 +28,10 @@ afterEach(async () => {
 const props = { navigation: { navigate: jest.fn() }, route: { key: 'SettingsScreen-1', name: 'SettingsScreen' } } as unknown as ScreenProps<'SettingsScreen'>;
 
 function renderSettings(preloaded: PreloadedState = {}) {
-  return renderWithProviders(<SettingsScreen {...props} />, { preloaded: { auth: { token: 'token-1', authorized: true, username: 'demo@ostrel.test' }, ...preloaded } });
+  return renderWithProviders(<SettingsScreen {...props} />, {
+    preloaded: { auth: { token: 'token-1', authorized: true, username: 'demo@ostrel.test' }, ...preloaded },
+    workflows: false,
+  });
 }
 
 const type = (field: 'new' | 'confirm', text: string) => fireEvent.changeText(screen.getByTestId(`settings-${field}-password`), text);
@@ -85,6 +90,25 @@ test.each([
   expect(isActive()).toBe(false);
 });
 
+test('typed passwords count as unsent input, so no update restarts the app under them, until emptied, sent or the screen closes', () => {
+  const view = renderSettings();
+  const unsent = () => unsentInput.isHeld() || selectHoldsUnsentInput(view.store.getState());
+  expect(unsent()).toBe(false);
+  type('confirm', 'secr');
+  expect(unsent()).toBe(true);
+  type('confirm', '');
+  expect(unsent()).toBe(false);
+  type('new', 'secret');
+  type('confirm', 'secret');
+  fireEvent.press(changeButton());
+  // The fields are empty now; the change itself is on its way.
+  expect(unsentInput.isHeld()).toBe(false);
+  expect(unsent()).toBe(true);
+  type('new', 'next');
+  view.unmount();
+  expect(unsentInput.isHeld()).toBe(false);
+});
+
 test('the inactive button sends nothing', () => {
   const view = renderSettings();
   type('new', 'secret');
@@ -134,7 +158,7 @@ test('choosing the language already in use stores it and reloads the news again'
 });
 
 test('a failed write of the language still switches it', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expectConsoleLines('warn', 'Storing the language failed: Error: disk full', { atLeast: 1 });
   jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
   const view = renderSettings();
   await chooseLanguage('Polish');

@@ -16,8 +16,9 @@ import { HtmlView } from '../../components/html';
 import { NetworkBanner } from '../../components/NetworkBanner';
 import { newsData, newsTime } from '../../components/news/newsData';
 import type { ScreenProps } from '../../navigation/routes';
+import { colors } from '../../components/colors';
 
-const bodyStyle = { fontFamily: fonts.regular, fontSize: 14, color: '#2E384D' } as const;
+const bodyStyle = { fontFamily: fonts.regular, fontSize: 14, color: colors.text } as const;
 
 export function NewsScreen({ route }: ScreenProps<'News'>) {
   const item = useMemo(() => newsData(route.params?.data), [route.params?.data]);
@@ -41,11 +42,11 @@ export function NewsScreen({ route }: ScreenProps<'News'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, backgroundColor: '#fff' },
-  image: { width: '100%', height: 250, backgroundColor: '#e4e9f5' },
-  block: { backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 15 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, backgroundColor: colors.white },
+  image: { width: '100%', height: 250, backgroundColor: colors.pictureBackground },
+  block: { backgroundColor: colors.white, paddingHorizontal: 15, paddingVertical: 15 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  author: { flex: 1, marginRight: 10, fontFamily: fonts.semiBold, fontSize: 14, color: '#2E384D' },
-  time: { fontFamily: fonts.regular, fontSize: 12, color: '#8B93A7' },
+  author: { flex: 1, marginRight: 10, fontFamily: fonts.semiBold, fontSize: 14, color: colors.text },
+  time: { fontFamily: fonts.regular, fontSize: 12, color: colors.mutedText },
 });

@@ -26,6 +26,7 @@ import type { RootState } from '../../state/rootReducer';
 import { fetchChart, selectChartLoading } from '../../state/chart';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectOfficeNumbers } from '../../state/properties';
+import { colors } from '../../components/colors';
 import { navigationService } from '../../services/navigationService';
 
 /** The call button's text, the same in every language. */
@@ -84,9 +85,9 @@ export function StatsScreen({ navigation }: ScreenProps<'StatsScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f6fc' },
-  page: { flex: 1, backgroundColor: '#f4f6fc' },
+  screen: { flex: 1, backgroundColor: colors.pageBackground },
+  page: { flex: 1, backgroundColor: colors.pageBackground },
   content: { paddingBottom: 10 },
-  statesBlock: { backgroundColor: '#fff', paddingHorizontal: 15, paddingTop: 5, paddingBottom: 15 },
+  statesBlock: { backgroundColor: colors.white, paddingHorizontal: 15, paddingTop: 5, paddingBottom: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
 });

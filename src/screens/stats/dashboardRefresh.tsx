@@ -5,7 +5,8 @@
  */
 import React from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { colors } from '../../components/colors';
 
 export function dashboardRefreshControl(onRefresh: () => void): React.ReactElement<RefreshControlProps> | undefined {
-  return <RefreshControl testID="dashboard-refresh" refreshing={false} onRefresh={onRefresh} colors={['#2E5BFF']} tintColor="#2E5BFF" />;
+  return <RefreshControl testID="dashboard-refresh" refreshing={false} onRefresh={onRefresh} colors={[colors.activeBlue]} tintColor={colors.activeBlue} />;
 }

@@ -27,19 +27,12 @@ beforeAll(() => {
   });
 });
 
-let t: TestStore | undefined;
 beforeEach(() => {
   reports.length = 0;
 });
-afterEach(async () => {
-  await t?.close();
-  t = undefined;
-});
-
 /** A signed-in test store with one more workflow that loads the properties and follows the failure rule. */
 async function propertiesStore(): Promise<TestStore> {
   const store = await startTestStore({ signedIn: true });
-  t = store;
   function* loadSaga(): SagaIterator {
     try {
       yield call(getProperties, store.token);
@@ -90,7 +83,7 @@ test.each<[string, Fault, { code: number; message: string }]>([
 });
 
 test('breadcrumbs and reports lose the query strings of URLs', async () => {
-  const { server, token } = (t = await startTestStore({ signedIn: true }));
+  const { server, token } = await startTestStore({ signedIn: true });
   addBreadcrumb({ category: 'xhr', data: { url: `${server.url}/api/properties?token=${token}`, method: 'GET' } });
   const failure = Object.assign(new Error(`Request to /api/properties?token=${token} failed`), {
     config: { url: `properties?token=${token}`, data: 'password=hunter2' },
@@ -169,7 +162,7 @@ test.each<[string, string, Fault | null, number]>([
   ['a failure reported by its handler and raised again is reported once', 'reportsThenRethrows', { kind: 'http500' }, 1],
   ['a thrown platform call is reported once', 'platformCallThrows', null, 1],
 ])('an escaping failure: %s, with one console line, and the bindings go on', async (_name, worker, fault, reportCount) => {
-  const store = (t = await startTestStore({ signedIn: true }));
+  const store = await startTestStore({ signedIn: true });
   if (fault) store.server.setFault('properties', fault);
   let runs = 0;
   store.run(function* root() {
@@ -200,7 +193,7 @@ test.each<[string, string, Fault | null, number]>([
 });
 
 test('the same failure handed over twice gives one report and one console line', async () => {
-  const store = (t = await startTestStore());
+  const store = await startTestStore();
   const failure = new Error('broken reply');
   captureException(failure);
   captureException(failure, 'again');

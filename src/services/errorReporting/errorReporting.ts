@@ -1,4 +1,4 @@
-/** Error reporting on Android, iOS and the web, through the React Native reporting SDK. */
+/** Error reporting on Android and iOS, through the React Native reporting SDK (the browser has its own SDK build). */
 import * as Sentry from '@sentry/react-native';
 
 import { errorReportingDsn } from '../config';

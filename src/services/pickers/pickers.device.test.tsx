@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import Toast from 'react-native-toast-message';
 import { runSaga } from 'redux-saga';
 
+import { expectConsoleLines } from '../../testSupport/consoleGuard';
 import { commonSagas } from './pickers';
 
 const opened: string[] = [];
@@ -104,7 +105,8 @@ describe('size limit on the device', () => {
   let show: jest.SpyInstance;
   beforeEach(() => {
     show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A file over the limit gets the failure toast, whose cause is written to the console.
+    expectConsoleLines('error', 'showToast: Error (fileSize)');
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -4,7 +4,7 @@ import { keyValueStoreForTests } from '../../services/keyValueStore/keyValueStor
 import { linksForTests } from '../../services/links/links.node';
 import { pushForTests } from '../../services/push/push.node';
 import { reachabilityForTests } from '../../services/reachability/reachability.node';
-import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { startTestStore, testStore } from '../../testSupport/storeHarness';
 import { waitUntil } from '../../testSupport/waitUntil';
 import { fetchAuth, logout } from '../auth/slice';
 import { fetchPropertiesSaga } from '../properties/sagas';
@@ -25,7 +25,6 @@ const B = 'prop-b';
 const C = 'prop-c';
 const property = (property_id: string): Property => ({ property_id, name: `Property ${property_id}` }) as Property;
 
-let t: TestStore | undefined;
 let nav: NavigationRecorder;
 
 beforeEach(() => {
@@ -33,10 +32,8 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   nav = recordNavigations();
 });
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await t?.close();
-  t = undefined;
   freshProcess();
 });
 
@@ -64,16 +61,16 @@ describe('ticket ids in links', () => {
     ['signed out', false, 0],
     ['before the session check', undefined, 0],
   ])('a link opens its ticket only while a user is signed in (%s)', async (_name, authorized, navigations) => {
-    t = await startTestStore({ preloaded: { auth: { authorized } } });
+    const t = await startTestStore({ preloaded: { auth: { authorized } } });
     await t.run(openTicketByUrlSaga, `https://desk.example/t/${id}`).toPromise();
     expect(shown()).toEqual(navigations ? [{ route: 'Interaction', params: { interactionId: id, interactionTitle: 'Loading..' } }] : []);
   });
 
   test('links opened while the app runs all reach their tickets; a link module that fails is tried again by the next start', async () => {
-    t = await startTestStore({ preloaded: { auth: { authorized: true } } });
+    const t = await startTestStore({ preloaded: { auth: { authorized: true } } });
     linksForTests.fail('addUrlListener', new TypeError('linking is not available'));
     await t.run(startLinkListener).toPromise();
-    await waitUntil(() => t!.errorLines().join('\n').includes('linking is not available'), { what: 'the failure is logged' });
+    await waitUntil(() => testStore().errorLines().join('\n').includes('linking is not available'), { what: 'the failure is logged' });
     expect(linksForTests.listenerCount()).toBe(0);
 
     linksForTests.heal();
@@ -95,19 +92,19 @@ describe('ticket ids in links', () => {
 
 describe('network status', () => {
   test('counts as online until the first event, follows every event, and a repeated start replaces the channel', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     expect(t.getState().app.network).toBe(true);
     t.dispatch(initializeNetworkDetection());
     expect(reachabilityForTests.listenerCount()).toBe(1);
     reachabilityForTests.emit(false);
-    await waitUntil(() => t!.getState().app.network === false, { what: 'offline' });
+    await waitUntil(() => testStore().getState().app.network === false, { what: 'offline' });
     reachabilityForTests.emit(true);
-    await waitUntil(() => t!.getState().app.network === true, { what: 'online again' });
+    await waitUntil(() => testStore().getState().app.network === true, { what: 'online again' });
 
     t.dispatch(initializeNetworkDetection());
     expect(reachabilityForTests.listenerCount()).toBe(1);
     reachabilityForTests.emit(false);
-    await waitUntil(() => t!.getState().app.network === false, { what: 'offline after the restart' });
+    await waitUntil(() => testStore().getState().app.network === false, { what: 'offline after the restart' });
     expect(t.actions().filter((a) => a.type === setNetworkStatus.type)).toEqual([
       setNetworkStatus(false),
       setNetworkStatus(true),
@@ -116,23 +113,23 @@ describe('network status', () => {
   });
 
   test('a reachability module that fails is logged and a later start still works', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     reachabilityForTests.fail(new TypeError('no reachability here'));
     t.dispatch(initializeNetworkDetection());
-    await waitUntil(() => t!.errorLines().join('\n').includes('no reachability here'), { what: 'the failure is logged' });
+    await waitUntil(() => testStore().errorLines().join('\n').includes('no reachability here'), { what: 'the failure is logged' });
     reachabilityForTests.reset();
     t.dispatch(initializeNetworkDetection());
     reachabilityForTests.emit(false);
-    await waitUntil(() => t!.getState().app.network === false, { what: 'offline' });
+    await waitUntil(() => testStore().getState().app.network === false, { what: 'offline' });
   });
 
   test('while the network is down the properties come from the local copy without a request', async () => {
-    t = await startTestStore({ signedIn: true, database: true });
+    const t = await startTestStore({ signedIn: true, database: true });
     await t.run(fetchPropertiesSaga).toPromise();
     const sent = t.server.requests.filter((r) => r.apiPath === 'properties').length;
     t.dispatch(initializeNetworkDetection());
     reachabilityForTests.emit(false);
-    await waitUntil(() => t!.getState().app.network === false, { what: 'offline' });
+    await waitUntil(() => testStore().getState().app.network === false, { what: 'offline' });
     await t.run(fetchPropertiesSaga).toPromise();
     expect(t.server.requests.filter((r) => r.apiPath === 'properties')).toHaveLength(sent);
     expect(t.getState().properties.entities.map((p) => p.property_id)).toEqual(['prop-harbour', 'prop-northgate']);
@@ -146,7 +143,7 @@ describe('push topics', () => {
     ['an empty list subscribes every property', '', [C], [`subscribe ${C}`], C],
     ['no properties store the list back unchanged', `${A},${B}`, [], [], `${A},${B}`],
   ])('%s', async (_name, stored, properties, calls, after) => {
-    t = await startTestStore({ preloaded: { properties: { entities: properties.map(property) } } });
+    const t = await startTestStore({ preloaded: { auth: { authorized: true }, properties: { entities: properties.map(property) } } });
     if (stored !== undefined) keyValueStoreForTests.seed({ topics: stored });
     pushForTests.setPermission(true);
     await t.run(subscribeToTopicsSaga).toPromise();
@@ -155,14 +152,14 @@ describe('push topics', () => {
   });
 
   test('without the permission nothing is subscribed and the list is left alone', async () => {
-    t = await startTestStore({ preloaded: { properties: { entities: [property(A)] } } });
+    const t = await startTestStore({ preloaded: { auth: { authorized: true }, properties: { entities: [property(A)] } } });
     await t.run(subscribeToTopicsSaga).toPromise();
     expect(pushForTests.calls()).toEqual([]);
     expect(keyValueStoreForTests.contents()).toEqual({});
   });
 
   test('a failed subscription stores none of the ids of that run', async () => {
-    t = await startTestStore({ preloaded: { properties: { entities: [property(A), property(C)] } } });
+    const t = await startTestStore({ preloaded: { auth: { authorized: true }, properties: { entities: [property(A), property(C)] } } });
     keyValueStoreForTests.seed({ topics: B });
     pushForTests.setPermission(true);
     pushForTests.fail('subscribeToTopic');
@@ -175,7 +172,7 @@ describe('push topics', () => {
     ['no list leaves nothing', undefined, []],
     ['an empty list leaves nothing', '', []],
   ])('sign-out: %s and the list is emptied', async (_name, stored, calls) => {
-    t = await startTestStore();
+    const t = await startTestStore();
     if (stored !== undefined) keyValueStoreForTests.seed({ topics: stored });
     await t.run(unsubscribeFromTopicsSaga).toPromise();
     expect(pushForTests.calls()).toEqual(calls);
@@ -186,13 +183,13 @@ describe('push topics', () => {
 describe('notifications received in the foreground', () => {
   const OPEN = 'open-ticket-id';
   const refreshTypes = ['interaction/FETCH_INTERACTION_REQUEST', 'states/FETCH_STATES_SUCCESS', 'chart/FETCH_CHART_REQUEST', 'interactions/FETCH_INTERACTIONS_REQUEST'];
-  const refreshes = () => t!.actions().filter((a) => refreshTypes.includes(a.type));
+  const refreshes = () => testStore().actions().filter((a) => refreshTypes.includes(a.type));
 
   test.each<[string, string, string[]]>([
     ['for the open ticket also reload that ticket', OPEN, refreshTypes],
     ['for another ticket refresh the counts, the chart and the list only', 'other-ticket', refreshTypes.slice(1)],
   ])('%s', async (_name, notified, expected) => {
-    t = await startTestStore({
+    const t = await startTestStore({
       signedIn: true,
       database: true,
       preloaded: { interaction: { data: { interaction_id: OPEN } as Partial<Interaction> } },
@@ -210,7 +207,7 @@ describe('notifications received in the foreground', () => {
   });
 
   test('two notifications in a row are both handled; none opens a ticket that no screen shows', async () => {
-    t = await startTestStore({ signedIn: true, database: true });
+    const t = await startTestStore({ signedIn: true, database: true });
     pushForTests.setPermission(true);
     t.run(notificationListenerForeground);
     await waitUntil(() => pushForTests.listenerCounts().foreground === 1, { what: 'the listener is registered' });
@@ -223,7 +220,7 @@ describe('notifications received in the foreground', () => {
   });
 
   test('without the permission the listener ends at once', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     await t.run(notificationListenerForeground).toPromise();
     expect(pushForTests.listenerCounts().foreground).toBe(0);
   });
@@ -234,7 +231,7 @@ describe('notifications opened from the background', () => {
     ['with its title and number', { interactionUid: 'u-1', interactionNumber: 'SR-42', interactionTitle: 'Lift stuck' }, { interactionId: 'u-1', interactionTitle: 'Lift stuck', interactionNumber: 'SR-42' }],
     ['without title or number', { interactionUid: 'u-1' }, { interactionId: 'u-1', interactionTitle: 'Loading..' }],
   ])('a tapped notification %s opens its ticket', async (_name, data, params) => {
-    t = await startTestStore({ preloaded: { auth: { authorized: true } } });
+    const t = await startTestStore({ preloaded: { auth: { authorized: true } } });
     pushForTests.setPermission(true);
     await t.run(notificationListenerBackground).toPromise();
     pushForTests.openFromBackground({ data });
@@ -243,7 +240,7 @@ describe('notifications opened from the background', () => {
   });
 
   test('a notification tapped while nobody is signed in, or without a ticket id, opens nothing', async () => {
-    t = await startTestStore({ preloaded: { auth: { authorized: true } } });
+    const t = await startTestStore({ preloaded: { auth: { authorized: true } } });
     pushForTests.setPermission(true);
     await t.run(notificationListenerBackground).toPromise();
     pushForTests.openFromBackground({ data: { interactionNumber: 'SR-1' } });
@@ -257,21 +254,21 @@ describe('notifications opened from the background', () => {
   });
 
   test('without the permission no handler is registered', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     await t.run(notificationListenerBackground).toPromise();
     expect(pushForTests.listenerCounts().opened).toBe(0);
   });
 });
 
 describe('the start-up data load', () => {
-  const credentials = () => ({ username: t!.user.username, password: t!.user.password });
+  const credentials = () => ({ username: testStore().user.username, password: testStore().user.password });
   async function signIn(): Promise<void> {
-    t!.dispatch(fetchAuth(credentials()));
-    await t!.waitFor('auth/NAVIGATE_TO_DASHBOARD');
+    testStore().dispatch(fetchAuth(credentials()));
+    await testStore().waitFor('auth/NAVIGATE_TO_DASHBOARD');
   }
 
   test('with the push permission refused it completes without topics or listeners; granted later, the next sign-in subscribes but starts no listener', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     await signIn();
     expect(pushForTests.calls()).toEqual(['requestPermission']);
     expect(pushForTests.listenerCounts()).toEqual({ foreground: 0, opened: 0 });
@@ -281,7 +278,7 @@ describe('the start-up data load', () => {
     t.dispatch(logout());
     pushForTests.setPermission(true);
     await signIn();
-    await waitUntil(() => keyValueStoreForTests.contents().topics !== undefined, { what: 'the topics are stored' });
+    await waitUntil(() => Boolean(keyValueStoreForTests.contents().topics), { what: 'the topics are stored' });
     expect(pushForTests.calls().slice(1)).toEqual(['subscribe prop-harbour', 'subscribe prop-northgate']);
     expect(keyValueStoreForTests.contents().topics).toBe('prop-harbour,prop-northgate');
     expect(pushForTests.listenerCounts()).toEqual({ foreground: 0, opened: 0 });
@@ -289,7 +286,7 @@ describe('the start-up data load', () => {
   });
 
   test('granted at the first load: the topics and both listeners, once; a second user\'s load opens that user\'s database', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     pushForTests.setPermission(true);
     await signIn();
     await waitUntil(() => pushForTests.topics().length === 2 && pushForTests.listenerCounts().opened === 1, { what: 'the topics and listeners' });
@@ -313,6 +310,25 @@ describe('the start-up data load', () => {
     ]);
   });
 
+  test('a sign-out while the topic subscription is under way leaves every topic it asked for, and nothing is stored after it', async () => {
+    const t = await startTestStore();
+    keyValueStoreForTests.seed({ topics: B });
+    pushForTests.setPermission(true);
+    const release = pushForTests.holdTopicOperations();
+    await signIn();
+    await waitUntil(() => pushForTests.pendingTopicOperations() === 1, { what: 'the first subscription is under way' });
+
+    t.dispatch(logout(true));
+    await waitUntil(() => pushForTests.pendingTopicOperations() === 2, { what: 'the sign-out asks to leave the first topic' });
+    release();
+    await waitUntil(() => shown().some(({ route }) => route === 'Auth'), { what: 'the sign-in screen' });
+    await pushForTests.topicOperationsDone();
+
+    expect(pushForTests.calls()).toEqual(['subscribe prop-harbour', `unsubscribe ${B}`, 'unsubscribe prop-harbour']);
+    expect(pushForTests.topics()).toEqual([]);
+    expect(keyValueStoreForTests.contents().topics).toBe('');
+  });
+
   test.each<[string, () => void]>([
     ['the push permission request fails', () => pushForTests.fail('requestPermission')],
     ['the storage permission request fails', () => androidPermissionsForTests.fail()],
@@ -321,7 +337,7 @@ describe('the start-up data load', () => {
       pushForTests.fail('subscribeToTopic');
     }],
   ])('the load completes when %s', async (_name, arrange) => {
-    t = await startTestStore();
+    const t = await startTestStore();
     arrange();
     await signIn();
     expect(t.getState().auth).toMatchObject({ loading: false, authorized: true });

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import Toast from 'react-native-toast-message';
@@ -11,9 +11,12 @@ import { keyValueStoreForTests } from '../../services/keyValueStore/keyValueStor
 import { linksForTests } from '../../services/links/links.node';
 import { pushForTests } from '../../services/push/push.node';
 import { secureStoreForTests } from '../../services/secureStore/secureStore.node';
+import { getInteractionsSagaWrapper } from '../../storage/apiWrappersSagas';
 import { setDatabaseDirectory } from '../../storage/driver.node';
+import { databaseFileName } from '../../storage/fileName';
+import { localDatabase } from '../../storage/localDatabase';
 import { advanceUntil, advanceUntilAction, advanceUntilRepliesTaken, advanceUntilRequest } from '../../testSupport/fakeTime';
-import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { startTestStore, testStore, type TestStore } from '../../testSupport/storeHarness';
 import { freshProcess, recordNavigations, type Navigation } from '../../testSupport/platformStandIns';
 import { fetchInteractions, fetchInteractionsSuccess } from '../interactions/slice';
 import { fetchNews, fetchNewsSuccess } from '../news/slice';
@@ -40,7 +43,6 @@ const TICKET_LINK = `https://desk.example/tickets/${TICKET}?from=mail`;
 /** Taken before any test installs fake timers. */
 const realSetTimeout = globalThis.setTimeout;
 
-let t: TestStore | undefined;
 let navigations: (Navigation & { afterActions: number })[] = [];
 let toasts: string[] = [];
 
@@ -54,26 +56,19 @@ beforeEach(() => {
   // No navigator is mounted here; the navigation service's note about that is not wanted in the output.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   recordNavigations((navigation) => {
-    navigations.push({ ...navigation, afterActions: t ? t.actions().length : 0 });
+    navigations.push({ ...navigation, afterActions: testStore().actions().length });
     for (const waiter of [...routeWaiters]) waiter();
   });
 });
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await t?.close();
-  t = undefined;
   freshProcess();
 });
 
-function store(): TestStore {
-  if (!t) throw new Error('no test store');
-  return t;
-}
-
 /** Action types with each navigation placed after the action it followed ("navigate Dashboard"). */
 function timeline(): string[] {
-  const types = store().actionTypes();
+  const types = testStore().actionTypes();
   const out: string[] = [];
   types.forEach((type, index) => {
     out.push(type);
@@ -104,33 +99,33 @@ function navigatedTo(route: string, times = 1): Promise<void> {
     routeWaiters.add(check);
   });
 }
-const count = (type: string): number => store().actionTypes().filter((x) => x === type).length;
+const count = (type: string): number => testStore().actionTypes().filter((x) => x === type).length;
 
 /** Keeps only `ids` of the seeded properties on the stand-in server. */
 function keepProperties(...ids: string[]): void {
-  const data = store().server.store.data;
+  const data = testStore().server.store.data;
   data.properties = data.properties.filter((p) => ids.includes(p.property_id));
 }
 
 /** A stored session, as a previous run of the app leaves it. */
 async function storedSession(): Promise<string> {
-  const token = await store().signIn();
-  keyValueStoreForTests.seed({ username: store().user.username });
+  const token = await testStore().signIn();
+  keyValueStoreForTests.seed({ username: testStore().user.username });
   secureStoreForTests.seed({ token });
   return token;
 }
 
-const credentials = () => ({ username: store().user.username, password: store().user.password });
+const credentials = () => ({ username: testStore().user.username, password: testStore().user.password });
 
 /** Signs in through the app and waits for the start navigation. */
 async function signInThroughApp(): Promise<void> {
-  store().dispatch(fetchAuth(credentials()));
-  await store().waitFor((a) => a.type === 'auth/NAVIGATE_TO_DASHBOARD' || a.type === 'auth/SET_OPENED_BY_NOTIFICATION');
+  testStore().dispatch(fetchAuth(credentials()));
+  await testStore().waitFor((a) => a.type === 'auth/NAVIGATE_TO_DASHBOARD' || a.type === 'auth/SET_OPENED_BY_NOTIFICATION');
 }
 
 describe('the session check at start', () => {
   test('a stored token with one property of one product: the start-up load in order, then the dashboard', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     const token = await storedSession();
     keepProperties(NORTHGATE);
 
@@ -166,7 +161,7 @@ describe('the session check at start', () => {
     ['a user name that cannot be read', () => keyValueStoreForTests.fail('getItem')],
     ['a token that cannot be read', () => secureStoreForTests.fail('getItem')],
   ])('%s leaves the sign-in screen usable and loads nothing', async (_name, arrange) => {
-    t = await startTestStore();
+    const t = await startTestStore();
     arrange();
     t.dispatch(checkAuth());
     await t.waitFor(checkAuthSuccess);
@@ -179,7 +174,7 @@ describe('the session check at start', () => {
 
 describe('sign-in', () => {
   test('stores the user name as typed before the token, keeps the preloader up and names the database in lower case', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     const typed = 'Demo@Ostrel.TEST';
     t.dispatch(fetchAuth({ username: typed, password: t.user.password }));
     await t.waitFor('auth/NAVIGATE_TO_DASHBOARD');
@@ -198,7 +193,7 @@ describe('sign-in', () => {
   });
 
   test('a failed user-name write stores nothing; a failed token write leaves no stored token beside the new name', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     keyValueStoreForTests.fail('setItem');
     t.dispatch(fetchAuth(credentials()));
     await t.waitFor(fetchAuthFail);
@@ -214,7 +209,7 @@ describe('sign-in', () => {
     expect(secureStoreForTests.contents()).toEqual({});
     expect(t.getState().auth).toMatchObject({ loading: false, token: '', authorized: undefined, error: { code: UNKNOWN_FAILURE_CODE } });
     expect(toasts).toEqual(['Unknown error', 'Unknown error']);
-    expect(store().failureReports()).toHaveLength(2);
+    expect(testStore().failureReports()).toHaveLength(2);
     expect(routes()).toEqual([]);
   });
 
@@ -227,7 +222,7 @@ describe('sign-in', () => {
     ['a reply without a token', (s) => s.server.setFault('person/auth', reply('{"success":true,"payload":{}}')), { code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE }, 'Unknown error', 1],
     ['a token that is not text', (s) => s.server.setFault('person/auth', reply('{"success":true,"payload":{"token":42}}')), { code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE }, 'Unknown error', 1],
   ])('%s: the failure is kept and toasted, nothing is stored and the next sign-in still answers', async (_name, arrange, failure, toast, reported) => {
-    t = await startTestStore();
+    const t = await startTestStore();
     arrange(t);
     t.dispatch(fetchAuth({ username: 'someone@ostrel.test', password: 'secret-pw' }));
     await t.waitFor(fetchAuthFail);
@@ -235,7 +230,7 @@ describe('sign-in', () => {
     expect(t.actionTypes()).toEqual(['auth/FETCH_AUTH_REQUEST', 'auth/FETCH_AUTH_FAIL']);
     expect(t.getState().auth).toMatchObject({ loading: false, error: failure, token: '', username: '', authorized: undefined });
     expect(toasts).toEqual([toast]);
-    expect(store().failureReports()).toHaveLength(reported);
+    expect(testStore().failureReports()).toHaveLength(reported);
     expect(keyValueStoreForTests.contents()).toEqual({});
     expect(secureStoreForTests.contents()).toEqual({});
     expect(t.errorLines().join('\n')).not.toContain('secret-pw');
@@ -245,7 +240,7 @@ describe('sign-in', () => {
   });
 
   test('a second sign-in during a start-up load cancels the first; the listeners started before live on and no second link listener starts', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     pushForTests.setPermission(true);
     await signInThroughApp();
     expect(linksForTests.listenerCount()).toBe(1);
@@ -259,7 +254,7 @@ describe('sign-in', () => {
     t.dispatch(fetchAuth(credentials()));
     await advanceUntilAction(t, 'auth/NAVIGATE_TO_DASHBOARD');
     // The first run's delayed reply arrives and is dropped.
-    await advanceUntil(() => t!.server.requests.filter((r) => r.apiPath === 'properties').length === 3, 'the third properties request');
+    await advanceUntil(() => testStore().server.requests.filter((r) => r.apiPath === 'properties').length === 3, 'the third properties request');
     await jest.advanceTimersByTimeAsync(1500);
 
     expect(count('properties/FETCH_PROPERTIES_SUCCESS')).toBe(2);
@@ -279,7 +274,7 @@ describe('sign-in', () => {
 
 describe('start navigation', () => {
   test('a launching notification opens its ticket once per process; a later sign-in goes to the dashboard and ignores the launching link', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     pushForTests.setInitialNotification({ data: { interactionUid: 'ticket-uid-1', interactionNumber: 'SR-42', interactionTitle: 'Lift stuck' } });
     linksForTests.setInitialURL(TICKET_LINK);
     await signInThroughApp();
@@ -305,7 +300,7 @@ describe('start navigation', () => {
     ['with no fields at all', { interactionUid: 'u-1' }, [{ route: 'Interaction', params: { interactionId: 'u-1', interactionTitle: 'Loading..' } }]],
     ['without a ticket id', { interactionNumber: 'SR-42', interactionTitle: 'Lift stuck' }, [{ route: 'Dashboard' }]],
   ])('a launching notification %s never shows "undefined"', async (_name, data, expected) => {
-    t = await startTestStore();
+    await startTestStore();
     pushForTests.setInitialNotification({ data });
     await signInThroughApp();
     expect(navigations.map(({ route, params }) => (params ? { route, params } : { route }))).toEqual(expected);
@@ -313,7 +308,7 @@ describe('start navigation', () => {
   });
 
   test('a launching link reopens its ticket at every sign-in; a link opened while signed out does nothing, now or later', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     linksForTests.setInitialURL(TICKET_LINK);
     await signInThroughApp();
     t.dispatch(logout());
@@ -340,7 +335,7 @@ describe('start navigation', () => {
   });
 
   test('the sign-in screen\'s own entry while signed out navigates nowhere, even for a launching notification', async () => {
-    t = await startTestStore({ preloaded: { auth: { initialized: true, authorized: false } } });
+    const t = await startTestStore({ preloaded: { auth: { initialized: true, authorized: false } } });
     pushForTests.setInitialNotification({ data: { interactionUid: 'u-1' } });
     linksForTests.setInitialURL(TICKET_LINK);
     await t.run(notificationNavigationHandlerSaga).toPromise();
@@ -351,7 +346,7 @@ describe('start navigation', () => {
 
 describe('failures of the start-up load', () => {
   test('an expired session on the properties request: the failure, a sign-out keeping the user name, "Session expired", no dashboard', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     await storedSession();
     t.server.expireSessions();
     t.dispatch(checkAuth());
@@ -375,7 +370,7 @@ describe('failures of the start-up load', () => {
   });
 
   test('an expired session on the office numbers during the load signs out and stops the load before it navigates', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     await storedSession();
     t.server.setFault('offices', { kind: 'error', code: ErrorCode.SESSION_EXPIRED, msg: 'Session expired' });
     t.dispatch(checkAuth());
@@ -400,18 +395,10 @@ describe('failures of the start-up load', () => {
   });
 
   test.each<[string, (t: TestStore) => void]>([
-    [
-      'the database cannot be opened',
-      (s) => {
-        const notAFolder = path.join(s.databaseFolder, 'not-a-folder');
-        writeFileSync(notAFolder, '');
-        setDatabaseDirectory(notAFolder);
-      },
-    ],
     ['the push module throws', () => pushForTests.fail('getMessaging', new TypeError('messaging is not available'))],
     ['the link module throws', () => linksForTests.fail('getInitialURL', new TypeError('linking is not available'))],
   ])('%s: the failure is recorded, reported and toasted, the sign-in screen stays and the bindings still answer', async (_name, arrange) => {
-    t = await startTestStore();
+    const t = await startTestStore();
     arrange(t);
     t.dispatch(fetchAuth(credentials()));
     await t.waitFor('auth/CHECK_AUTH_FAIL');
@@ -419,7 +406,7 @@ describe('failures of the start-up load', () => {
     expect(t.getState().auth).toMatchObject({ loading: false, authorized: true, error: { code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE } });
     expect(count('auth/LOGOUT')).toBe(0);
     expect(toasts).toEqual(['Unknown error']);
-    expect(store().failureReports()).toHaveLength(1);
+    expect(testStore().failureReports()).toHaveLength(1);
     expect(routes()).not.toContain('Dashboard');
 
     t.dispatch(checkAuth());
@@ -427,9 +414,71 @@ describe('failures of the start-up load', () => {
   });
 });
 
+describe('a damaged offline copy', () => {
+  const file = (name: string) => path.join(testStore().databaseFolder, databaseFileName(name));
+
+  /** The user's offline copy as an earlier run left it: the properties and tickets read, then the app closed. */
+  async function earlierCopy(): Promise<void> {
+    await storedSession();
+    testStore().dispatch(checkAuth());
+    await testStore().waitFor('auth/NAVIGATE_TO_DASHBOARD');
+    await testStore().run(getInteractionsSagaWrapper, testStore().getState().auth.token, HARBOUR, 'prod-bms', '', '', 40, 0).toPromise();
+    await localDatabase.close();
+  }
+
+  test.each<[string, (file: string) => void]>([
+    ['its header overwritten', (f) => writeFileSync(f, Buffer.alloc(100, 0xab), { flag: 'r+' })],
+    ['cut short', (f) => truncateSync(f, 60)],
+    ['cut short half-way', (f) => truncateSync(f, Math.floor(statSync(f).size / 8192) * 4096)],
+  ])('a copy with %s is made anew at start-up: the load goes on, one report, no toast, and the copy refills', async (_name, damage) => {
+    const t = await startTestStore();
+    t.server.store.setPassword('Other.User@ostrel.test', 'other-pw');
+    await (await localDatabase.init('other.user@ostrel.test')).write(async (tx) => tx.upsert('Property', { property_id: 'mine', name: 'Mine' }));
+    const otherFile = readFileSync(file('other.user@ostrel.test'));
+    await earlierCopy();
+    const before = t.actions().length;
+    damage(file(t.user.username));
+
+    t.dispatch(checkAuth());
+    await t.waitFor('auth/NAVIGATE_TO_DASHBOARD');
+    const types = t.actionTypes().slice(before);
+    expect(types).not.toContain('auth/CHECK_AUTH_FAIL');
+    expect(types).toContain('properties/FETCH_PROPERTIES_SUCCESS');
+    expect(t.failureReports()).toHaveLength(1);
+    expect(t.errorLines().join('\n')).toMatch(/not a database|malformed/);
+    expect(toasts).toEqual([]);
+    const copy = localDatabase.getConnection();
+    expect((await copy!.objects('Property')).map((p) => p.property_id)).toEqual([HARBOUR, NORTHGATE]);
+    expect(await copy!.objects('Interaction')).toEqual([]);
+
+    // The next start finds a sound copy: nothing more to report.
+    await localDatabase.close();
+    t.dispatch(checkAuth());
+    await t.waitFor('auth/NAVIGATE_TO_DASHBOARD');
+    expect(t.failureReports()).toHaveLength(1);
+    expect(readFileSync(file('other.user@ostrel.test')).equals(otherFile)).toBe(true);
+  });
+
+  test('a database that cannot be opened at all: reported once, and the app goes on online without an offline copy', async () => {
+    const t = await startTestStore();
+    const notAFolder = path.join(t.databaseFolder, 'not-a-folder');
+    writeFileSync(notAFolder, '');
+    setDatabaseDirectory(notAFolder);
+    t.dispatch(fetchAuth(credentials()));
+    await t.waitFor('auth/NAVIGATE_TO_DASHBOARD');
+
+    expect(t.actionTypes()).not.toContain('auth/CHECK_AUTH_FAIL');
+    expect(t.getState().auth).toMatchObject({ loading: false, authorized: true });
+    expect(t.getState().properties.entities.map((p) => p.property_id)).toEqual([HARBOUR, NORTHGATE]);
+    expect(t.failureReports()).toHaveLength(1);
+    expect(localDatabase.getConnection()).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+});
+
 describe('password change', () => {
   async function signedInWithStoredSession(): Promise<TestStore> {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     keyValueStoreForTests.seed({ username: t.user.username });
     secureStoreForTests.seed({ token: t.token });
     return t;
@@ -481,7 +530,7 @@ describe('password change', () => {
   });
 
   test('lists and news in flight across the change are still shown, and their loading drops', async () => {
-    t = await startTestStore({ signedIn: true, database: true });
+    const t = await startTestStore({ signedIn: true, database: true });
     keyValueStoreForTests.seed({ username: t.user.username });
     secureStoreForTests.seed({ token: t.token });
     jest.useFakeTimers();
@@ -496,11 +545,26 @@ describe('password change', () => {
 
     await advanceUntilAction(t, fetchNewsSuccess);
     await advanceUntilAction(t, fetchInteractionsSuccess);
-    await advanceUntil(() => store().getState().interactions.loading === false, 'the list spinner');
+    await advanceUntil(() => testStore().getState().interactions.loading === false, 'the list spinner');
     expect(t.getState().news).toMatchObject({ loading: false });
     expect(t.getState().news.entities.length).toBeGreaterThan(0);
     expect(t.getState().interactions.entities.length).toBeGreaterThan(0);
     expect(t.getState().auth.token).not.toBe(t.token);
+  });
+
+  test('a second change that fails during the first one\'s 200 ms hold still drops the preloader', async () => {
+    const s = await signedInWithStoredSession();
+    jest.useFakeTimers();
+    s.dispatch(changePassword('n3w-passw0rd'));
+    await advanceUntilAction(s, 'auth/CHANGE_PASSWORD_SUCCESS', { stepMs: 1 });
+    s.server.setFault('person/pwd_change', { kind: 'error', code: ErrorCode.REQUEST_ERROR_OTHER, msg: 'The password is too short' });
+    s.dispatch(changePassword('n3w'));
+    await advanceUntilAction(s, 'auth/CHANGE_PASSWORD_FAIL');
+    await advanceUntilAction(s, fetchAuthSuccess);
+    await jest.advanceTimersByTimeAsync(400);
+
+    expect(s.getState().auth).toMatchObject({ loading: false, authorized: true, changePassword: { loading: false } });
+    expect(toasts).toEqual(['Request error']);
   });
 
   test('a sign-out while the new sign-in is on its way leaves nobody signed in and nothing stored', async () => {
@@ -541,7 +605,7 @@ describe('sign-out', () => {
     ['from the settings screen forgets the user name', true, { topics: '' }],
     ['after an expired session keeps the user name', false, { username: 'demo@ostrel.test', topics: '' }],
   ])('%s, removes the token, leaves the topics and shows the sign-in screen', async (_name, removeUsername, stored) => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     keyValueStoreForTests.seed({ username: t.user.username, topics: `${HARBOUR},${NORTHGATE}`, lang: 'RU_RU' });
     secureStoreForTests.seed({ token: t.token });
     t.dispatch(logout(removeUsername));
@@ -559,7 +623,7 @@ describe('sign-out', () => {
     ['removing the user name fails', () => keyValueStoreForTests.fail('removeItem'), { username: 'demo@ostrel.test', topics: '' }, {}],
     ['removing the token fails', () => secureStoreForTests.fail('removeItem'), { topics: '' }, { token: 'stored-token' }],
   ])('reaches the sign-in screen when %s, and logs it', async (_name, arrange, kept, secure) => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     keyValueStoreForTests.seed({ username: t.user.username, topics: HARBOUR });
     secureStoreForTests.seed({ token: 'stored-token' });
     arrange();
@@ -570,8 +634,50 @@ describe('sign-out', () => {
     expect(t.errorLines().filter((line) => line.startsWith('Sign-out'))).toHaveLength(1);
   });
 
+  test('from the settings screen the offline copy goes with the user: the next user\'s store and storage hold nothing of the first', async () => {
+    const t = await startTestStore();
+    pushForTests.setPermission(true);
+    await signInThroughApp();
+    await t.run(getInteractionsSagaWrapper, t.getState().auth.token, HARBOUR, 'prod-bms', '', '', 40, 0).toPromise();
+    const first = localDatabase.getConnection();
+    expect(readdirSync(t.databaseFolder)).toEqual([databaseFileName(t.user.username)]);
+
+    t.dispatch(logout(true));
+    await navigatedTo('Auth');
+    expect(localDatabase.getConnection()).toBeNull();
+    await expect(first!.objects('Property')).rejects.toThrow('closed');
+    expect(readdirSync(t.databaseFolder)).toEqual([]);
+
+    t.server.store.setPassword('Second.User@ostrel.test', 'second-pw');
+    keepProperties(NORTHGATE);
+    t.dispatch(fetchAuth({ username: 'Second.User@ostrel.test', password: 'second-pw' }));
+    await t.waitFor('auth/NAVIGATE_TO_DASHBOARD', 5000);
+    const second = localDatabase.getConnection();
+    expect(readdirSync(t.databaseFolder)).toEqual(['second.user@ostrel.test.db']);
+    expect((await second!.objects('Property')).map((p) => p.property_id)).toEqual([NORTHGATE]);
+    expect(await second!.objects('Interaction')).toEqual([]);
+    expect(JSON.stringify(t.getState())).not.toContain(t.user.username);
+    expect(JSON.stringify({ ...keyValueStoreForTests.contents(), ...secureStoreForTests.contents() })).not.toMatch(new RegExp(`${t.user.username}|${HARBOUR}`));
+  });
+
+  test('after an expired session the offline copy is closed and kept, and the same user\'s next sign-in finds it', async () => {
+    const t = await startTestStore();
+    await signInThroughApp();
+    await t.run(getInteractionsSagaWrapper, t.getState().auth.token, HARBOUR, 'prod-bms', '', '', 40, 0).toPromise();
+    const first = localDatabase.getConnection();
+    const stored = (await first!.objects('Interaction')).length;
+    expect(stored).toBeGreaterThan(0);
+
+    t.dispatch(logout());
+    await navigatedTo('Auth');
+    expect(localDatabase.getConnection()).toBeNull();
+    expect(readdirSync(t.databaseFolder)).toEqual([databaseFileName(t.user.username)]);
+    await signInThroughApp();
+    expect(await localDatabase.getConnection()!.objects('Interaction')).toHaveLength(stored);
+  });
+
   test('outcomes of a ticket-list fetch started before a sign-out never reach the next session', async () => {
-    t = await startTestStore({ signedIn: true, database: true });
+    const t = await startTestStore({ signedIn: true, database: true });
     jest.useFakeTimers();
     t.server.setFault('interactions', { kind: 'delay', delayMs: 500 });
     t.dispatch(fetchInteractions());
@@ -590,7 +696,7 @@ describe('sign-out', () => {
 
 describe('password restore', () => {
   test('returns to the sign-in screen without a message', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     t.dispatch({ type: 'auth/RESTORE_PASSWORD_REQUEST', payload: { username: 'demo@ostrel.test' } });
     await t.waitFor('auth/RESTORE_PASSWORD_SUCCESS');
     await navigatedTo('Auth');
@@ -599,7 +705,7 @@ describe('password restore', () => {
   });
 
   test('a failure stays on the restore screen without a message', async () => {
-    t = await startTestStore();
+    const t = await startTestStore();
     t.dispatch({ type: 'auth/RESTORE_PASSWORD_REQUEST', payload: { username: ' ' } });
     await t.waitFor('auth/RESTORE_PASSWORD_FAIL');
     expect(t.getState().auth.restorePassword).toEqual({ loading: false, error: { code: 1000, message: 'username is required' } });

@@ -4,7 +4,7 @@ import { ErrorCode } from '../../api/errorCodes';
 import type { Property } from '../../api/types';
 import { toChartShape } from '../../services/chart';
 import { advanceUntil, advanceUntilAction, advanceUntilRequest } from '../../testSupport/fakeTime';
-import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { startTestStore, testStore } from '../../testSupport/storeHarness';
 import { setActiveProperty as setActivePropertyOfApp } from '../properties/slice';
 import { LOGOUT, logout } from '../session';
 import { UNKNOWN_FAILURE_CODE, UNKNOWN_FAILURE_MESSAGE } from '../types';
@@ -22,19 +22,9 @@ import {
 const HARBOUR: Property = { property_id: 'prop-harbour', name: 'Harbour View Offices' };
 const NORTHGATE: Property = { property_id: 'prop-northgate', name: 'Northgate Warehouse' };
 
-let t: TestStore | undefined;
-afterEach(async () => {
-  jest.useRealTimers();
-  await t?.close();
-  t = undefined;
-});
+afterEach(() => jest.useRealTimers());
 
-function store(): TestStore {
-  if (!t) throw new Error('no test store');
-  return t;
-}
-
-const chartRequests = (): RecordedRequest[] => store().server.requests.filter((r) => r.apiPath === 'stats1');
+const chartRequests = (): RecordedRequest[] => testStore().server.requests.filter((r) => r.apiPath === 'stats1');
 const params = (r: RecordedRequest): Record<string, string> => {
   const all = Object.fromEntries(new URLSearchParams(r.query));
   delete all.token;
@@ -55,7 +45,7 @@ const twoStatuses = { statuses: ['Open', 'Closed'], productNames: ['Fire Safety'
 
 /** A signed-in store with two properties and the chart at these dates. */
 async function chartStore(chart: { currentDate: Date; selectedDate: Date } | object = {}, properties: Property[] = [HARBOUR, NORTHGATE]) {
-  t = await startTestStore({ signedIn: true, preloaded: { chart, properties: { entities: properties } } });
+  const t = await startTestStore({ signedIn: true, preloaded: { chart, properties: { entities: properties } } });
   return t;
 }
 
@@ -102,14 +92,14 @@ describe('fetchChartSaga', () => {
     ['a current month long past the clock, on another day of it', { currentDate: new Date(2020, 4, 31, 23, 59), selectedDate: new Date(2020, 4, 1) }],
   ])('with %s selected the request carries no month or year, and the shape is stored', async (_name, chart) => {
     await chartStore(chart);
-    store().dispatch(fetchChart());
-    const success = await store().waitFor(fetchChartSuccess);
+    testStore().dispatch(fetchChart());
+    const success = await testStore().waitFor(fetchChartSuccess);
 
     expect(chartRequests().map(params)).toEqual([{}]);
     expect(success.payload).not.toHaveProperty('selectedPropertyId');
-    expect(store().getState().chart).toMatchObject({ loading: false, refreshing: false, error: undefined, selectedPropertyId: '' });
-    expect(store().getState().chart.labels.length).toBeGreaterThan(0);
-    expect(store().actionTypes()).toEqual([fetchChart.type, fetchChartSuccess.type]);
+    expect(testStore().getState().chart).toMatchObject({ loading: false, refreshing: false, error: undefined, selectedPropertyId: '' });
+    expect(testStore().getState().chart.labels.length).toBeGreaterThan(0);
+    expect(testStore().actionTypes()).toEqual([fetchChart.type, fetchChartSuccess.type]);
   });
 
   test.each([
@@ -117,85 +107,85 @@ describe('fetchChartSaga', () => {
     ['31 March back one month asks for February', new Date(2025, 2, 31), { month: '2', year: '2025' }, new Date(2025, 1, 28)],
   ])('%s', async (_name, selectedDate, expected, shown) => {
     await chartStore({ currentDate: new Date(2026, 2, 15), selectedDate });
-    store().dispatch(setFilterDate(previousMonthOf(store().getState().chart.selectedDate)));
-    expect(store().getState().chart).toMatchObject({ selectedDate: shown, loading: true });
-    await store().waitFor(fetchChartSuccess);
+    testStore().dispatch(setFilterDate(previousMonthOf(testStore().getState().chart.selectedDate)));
+    expect(testStore().getState().chart).toMatchObject({ selectedDate: shown, loading: true });
+    await testStore().waitFor(fetchChartSuccess);
 
     expect(chartRequests().map(params)).toEqual([expected]);
-    expect(store().getState().chart.loading).toBe(false);
+    expect(testStore().getState().chart.loading).toBe(false);
   });
 
   test('a pull-to-refresh is marked until its load ends', async () => {
     await chartStore();
-    store().dispatch(fetchChart({ refreshing: true }));
-    expect(store().getState().chart).toMatchObject({ loading: true, refreshing: true });
-    await store().waitFor(fetchChartSuccess);
-    expect(store().getState().chart).toMatchObject({ loading: false, refreshing: false });
+    testStore().dispatch(fetchChart({ refreshing: true }));
+    expect(testStore().getState().chart).toMatchObject({ loading: true, refreshing: true });
+    await testStore().waitFor(fetchChartSuccess);
+    expect(testStore().getState().chart).toMatchObject({ loading: false, refreshing: false });
   });
 
   test('a user with one property: the first load names none, its success makes it the chart property, the next load names it', async () => {
     await chartStore({}, [HARBOUR]);
-    store().dispatch(fetchChart());
-    const success = await store().waitFor(fetchChartSuccess);
+    testStore().dispatch(fetchChart());
+    const success = await testStore().waitFor(fetchChartSuccess);
     expect(success.payload).toMatchObject({ selectedPropertyId: HARBOUR.property_id });
-    expect(store().getState().chart.selectedPropertyId).toBe(HARBOUR.property_id);
+    expect(testStore().getState().chart.selectedPropertyId).toBe(HARBOUR.property_id);
 
-    store().dispatch(fetchChart());
-    await store().waitFor(fetchChartSuccess);
+    testStore().dispatch(fetchChart());
+    await testStore().waitFor(fetchChartSuccess);
     expect(chartRequests().map(params)).toEqual([{}, { property_id: HARBOUR.property_id }]);
   });
 
   test('several properties keep all properties; the app-wide property alone does not move the chart, its own creator does', async () => {
     await chartStore();
-    store().dispatch(fetchChart());
-    await store().waitFor(fetchChartSuccess);
-    expect(store().getState().chart.selectedPropertyId).toBe('');
+    testStore().dispatch(fetchChart());
+    await testStore().waitFor(fetchChartSuccess);
+    expect(testStore().getState().chart.selectedPropertyId).toBe('');
 
-    store().dispatch(setActivePropertyOfApp(NORTHGATE.property_id, false));
-    await store().waitFor('properties/FETCH_NUMBERS_SUCCESS');
-    expect(store().getState().chart).toMatchObject({ selectedPropertyId: '', loading: false });
+    testStore().dispatch(setActivePropertyOfApp(NORTHGATE.property_id, false));
+    await testStore().waitFor('properties/FETCH_NUMBERS_SUCCESS');
+    expect(testStore().getState().chart).toMatchObject({ selectedPropertyId: '', loading: false });
     expect(chartRequests()).toHaveLength(1);
 
-    store().dispatch(setActiveProperty(NORTHGATE.property_id));
-    expect(store().getState().chart).toMatchObject({ selectedPropertyId: NORTHGATE.property_id, loading: true });
-    await store().waitFor(fetchChartSuccess);
+    testStore().dispatch(setActiveProperty(NORTHGATE.property_id));
+    expect(testStore().getState().chart).toMatchObject({ selectedPropertyId: NORTHGATE.property_id, loading: true });
+    await testStore().waitFor(fetchChartSuccess);
     expect(chartRequests().map(params)).toEqual([{}, { property_id: NORTHGATE.property_id }]);
   });
 
   test('a reply with more than four statuses fails with code 0, is reported, and the previous chart stays', async () => {
     await chartStore();
-    store().dispatch(fetchChart());
-    await store().waitFor(fetchChartSuccess);
-    const { labels, datasets } = store().getState().chart;
+    testStore().dispatch(fetchChart());
+    await testStore().waitFor(fetchChartSuccess);
+    const { labels, datasets } = testStore().getState().chart;
 
-    store().server.setFault('stats1', statsReply({ statuses: ['A', 'B', 'C', 'D', 'E'], productNames: ['X'], data: [[1], [2], [3], [4], [5]] }));
-    store().dispatch(setFilterDate(previousMonthOf(store().getState().chart.selectedDate)));
-    const fail = await store().waitFor(fetchChartFail);
+    testStore().server.setFault('stats1', statsReply({ statuses: ['A', 'B', 'C', 'D', 'E'], productNames: ['X'], data: [[1], [2], [3], [4], [5]] }));
+    testStore().dispatch(setFilterDate(previousMonthOf(testStore().getState().chart.selectedDate)));
+    const fail = await testStore().waitFor(fetchChartFail);
 
     expect(fail.payload).toEqual({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE });
-    expect(store().getState().chart).toMatchObject({ labels, datasets, loading: false, refreshing: false, error: fail.payload });
-    expect(store().failureReports()).toHaveLength(1);
+    expect(testStore().getState().chart).toMatchObject({ labels, datasets, loading: false, refreshing: false, error: fail.payload });
+    expect(testStore().failureReports()).toHaveLength(1);
   });
 
   test('a server error keeps its code, is not reported and does not sign out on code 2', async () => {
     await chartStore();
-    store().server.setFault('stats1', { kind: 'error', code: ErrorCode.SESSION_EXPIRED, msg: 'Session expired' });
-    store().dispatch(fetchChart());
-    const fail = await store().waitFor(fetchChartFail);
+    testStore().server.setFault('stats1', { kind: 'error', code: ErrorCode.SESSION_EXPIRED, msg: 'Session expired' });
+    testStore().dispatch(fetchChart());
+    const fail = await testStore().waitFor(fetchChartFail);
 
     expect(fail.payload).toEqual({ code: ErrorCode.SESSION_EXPIRED, message: 'Session expired' });
-    expect(store().actionTypes()).not.toContain(LOGOUT);
-    expect(store().failureReports()).toEqual([]);
+    expect(testStore().actionTypes()).not.toContain(LOGOUT);
+    expect(testStore().failureReports()).toEqual([]);
   });
 
   describe('bad statistics', () => {
     test('unknown and missing status names still give a chart', async () => {
       await chartStore();
-      store().server.setFault('stats1', statsReply({ statuses: ['Escalated', null], productNames: ['Fire Safety', null], data: [[0, 2]] }));
-      store().dispatch(fetchChart());
-      await store().waitFor(fetchChartSuccess);
+      testStore().server.setFault('stats1', statsReply({ statuses: ['Escalated', null], productNames: ['Fire Safety', null], data: [[0, 2]] }));
+      testStore().dispatch(fetchChart());
+      await testStore().waitFor(fetchChartSuccess);
 
-      const { labels, datasets } = store().getState().chart;
+      const { labels, datasets } = testStore().getState().chart;
       expect(labels).toEqual([['Fire', 'Safety'], ['']]);
       expect(datasets.map((d) => [d.label, d.data])).toEqual([['Escalated', [0, 2]], ['', undefined]]);
     });
@@ -207,41 +197,41 @@ describe('fetchChartSaga', () => {
       ['no payload at all', null],
     ])('%s fail with code 0 and keep the chart shown before', async (_name, payload) => {
       await chartStore();
-      store().server.setFault('stats1', statsReply(twoStatuses));
-      store().dispatch(fetchChart());
-      await store().waitFor(fetchChartSuccess);
-      const before = store().getState().chart;
+      testStore().server.setFault('stats1', statsReply(twoStatuses));
+      testStore().dispatch(fetchChart());
+      await testStore().waitFor(fetchChartSuccess);
+      const before = testStore().getState().chart;
 
-      store().server.setFault('stats1', statsReply(payload));
-      store().dispatch(fetchChart());
-      const fail = await store().waitFor(fetchChartFail);
+      testStore().server.setFault('stats1', statsReply(payload));
+      testStore().dispatch(fetchChart());
+      const fail = await testStore().waitFor(fetchChartFail);
 
       expect(fail.payload).toEqual({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE });
-      expect(store().getState().chart.labels).toBe(before.labels);
-      expect(store().getState().chart.datasets).toEqual(toChartShape(twoStatuses).datasets);
+      expect(testStore().getState().chart.labels).toBe(before.labels);
+      expect(testStore().getState().chart.datasets).toEqual(toChartShape(twoStatuses).datasets);
     });
   });
 
   // The first load's reply is held back until the second one has been stored.
   test.each([
-    ['a month change', () => setFilterDate(previousMonthOf(store().getState().chart.selectedDate))],
+    ['a month change', () => setFilterDate(previousMonthOf(testStore().getState().chart.selectedDate))],
     ['a chart property change', () => setActiveProperty(NORTHGATE.property_id)],
   ])('after %s the earlier load, arriving last, is dropped and only clears the flags', async (_name, change) => {
     await chartStore();
     jest.useFakeTimers();
-    store().server.setFault('stats1', { ...statsReply(twoStatuses), delayMs: 2000 });
-    store().dispatch(fetchChart({ refreshing: true }));
-    await advanceUntilRequest(store(), (r) => r.apiPath === 'stats1');
-    store().server.clearFaults();
+    testStore().server.setFault('stats1', { ...statsReply(twoStatuses), delayMs: 2000 });
+    testStore().dispatch(fetchChart({ refreshing: true }));
+    await advanceUntilRequest(testStore(), (r) => r.apiPath === 'stats1');
+    testStore().server.clearFaults();
 
-    store().dispatch(change());
-    await advanceUntilAction(store(), fetchChartSuccess);
-    const shown = store().getState().chart;
+    testStore().dispatch(change());
+    await advanceUntilAction(testStore(), fetchChartSuccess);
+    const shown = testStore().getState().chart;
     expect(shown.labels).not.toEqual(toChartShape(twoStatuses).labels);
 
-    await advanceUntilAction(store(), fetchChartStale);
-    expect(store().getState().chart).toMatchObject({ labels: shown.labels, datasets: shown.datasets, loading: false, refreshing: false });
-    expect(store().actionTypes().filter((type) => type.startsWith('chart/'))).toEqual([
+    await advanceUntilAction(testStore(), fetchChartStale);
+    expect(testStore().getState().chart).toMatchObject({ labels: shown.labels, datasets: shown.datasets, loading: false, refreshing: false });
+    expect(testStore().actionTypes().filter((type) => type.startsWith('chart/'))).toEqual([
       fetchChart.type,
       change().type,
       fetchChartSuccess.type,
@@ -252,29 +242,29 @@ describe('fetchChartSaga', () => {
   test('an earlier load whose failure arrives after a month change is dropped without an error', async () => {
     await chartStore();
     jest.useFakeTimers();
-    store().server.setFault('stats1', { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'No', delayMs: 2000 });
-    store().dispatch(fetchChart());
-    await advanceUntilRequest(store(), (r) => r.apiPath === 'stats1');
-    store().server.clearFaults();
-    store().dispatch(setFilterDate(previousMonthOf(store().getState().chart.selectedDate)));
-    await advanceUntilAction(store(), fetchChartSuccess);
-    await advanceUntilAction(store(), fetchChartStale);
+    testStore().server.setFault('stats1', { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'No', delayMs: 2000 });
+    testStore().dispatch(fetchChart());
+    await advanceUntilRequest(testStore(), (r) => r.apiPath === 'stats1');
+    testStore().server.clearFaults();
+    testStore().dispatch(setFilterDate(previousMonthOf(testStore().getState().chart.selectedDate)));
+    await advanceUntilAction(testStore(), fetchChartSuccess);
+    await advanceUntilAction(testStore(), fetchChartStale);
 
-    expect(store().getState().chart.error).toBeUndefined();
-    expect(store().actionTypes()).not.toContain(fetchChartFail.type);
+    expect(testStore().getState().chart.error).toBeUndefined();
+    expect(testStore().actionTypes()).not.toContain(fetchChartFail.type);
   });
 
   test('a load running across a sign-out is dropped, and the chart is back at the start-up month', async () => {
     await chartStore({ selectedDate: new Date(2025, 5, 1) });
     jest.useFakeTimers();
-    store().server.setFault('stats1', { kind: 'delay', delayMs: 1000 });
-    store().dispatch(fetchChart());
-    await advanceUntilRequest(store(), (r) => r.apiPath === 'stats1');
-    store().dispatch(logout());
+    testStore().server.setFault('stats1', { kind: 'delay', delayMs: 1000 });
+    testStore().dispatch(fetchChart());
+    await advanceUntilRequest(testStore(), (r) => r.apiPath === 'stats1');
+    testStore().dispatch(logout());
     await passFakeTime(2000);
 
-    expect(store().actionTypes()).toEqual([fetchChart.type, LOGOUT]);
-    expect(store().getState().chart).toEqual(initialState);
-    expect(store().getState().chart.selectedDate).toBe(initialState.selectedDate);
+    expect(testStore().actionTypes()).toEqual([fetchChart.type, LOGOUT]);
+    expect(testStore().getState().chart).toEqual(initialState);
+    expect(testStore().getState().chart.selectedDate).toBe(initialState.selectedDate);
   });
 });

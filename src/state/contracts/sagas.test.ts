@@ -2,7 +2,7 @@ import type { RecordedRequest } from '../../../devserver/server';
 import { ErrorCode } from '../../api/errorCodes';
 import type { Property, ServerContract, ServerManager, ServerProduct } from '../../api/types';
 import { advanceUntilAction, advanceUntilRepliesTaken, advanceUntilRequest } from '../../testSupport/fakeTime';
-import { startTestStore, type TestStore, type TestStoreOptions } from '../../testSupport/storeHarness';
+import { startTestStore, testStore, type TestStoreOptions } from '../../testSupport/storeHarness';
 import { setNetworkStatus } from '../app/slice';
 import { fetchInteractionsSuccess } from '../interactions/slice';
 import { fetchProductsSuccess } from '../products/slice';
@@ -15,27 +15,17 @@ import { fetchContract, fetchContractFail, fetchContractSuccess, initialState } 
 const HARBOUR: Property = { property_id: 'prop-harbour', name: 'Harbour View Offices' };
 const NORTHGATE: Property = { property_id: 'prop-northgate', name: 'Northgate Warehouse' };
 
-let t: TestStore | undefined;
-afterEach(async () => {
-  jest.useRealTimers();
-  await t?.close();
-  t = undefined;
-});
-
-function store(): TestStore {
-  if (!t) throw new Error('no test store');
-  return t;
-}
+afterEach(() => jest.useRealTimers());
 
 /** The requests of the three contracts reads, in the order they were made. */
 const contractReads = (): string[] =>
-  store()
+  testStore()
     .server.requests.filter((r: RecordedRequest) => /^properties\/[^/]+\/(products|contracts|manager)$/.test(r.apiPath))
     .map((r) => r.apiPath);
 
 /** The stand-in server's records of a property, as the online reads give them. */
 function seeded(propertyId: string) {
-  const data = store().server.store.data;
+  const data = testStore().server.store.data;
   const manager = data.managers.get(propertyId) as ServerManager;
   return {
     products: data.products.get(propertyId) as ServerProduct[],
@@ -45,7 +35,7 @@ function seeded(propertyId: string) {
 }
 
 async function contractsStore(selectedPropertyId = '', options: TestStoreOptions = {}) {
-  t = await startTestStore({
+  const t = await startTestStore({
     signedIn: true,
     ...options,
     preloaded: { properties: { entities: [HARBOUR, NORTHGATE], selectedPropertyId }, ...options.preloaded },
@@ -55,16 +45,16 @@ async function contractsStore(selectedPropertyId = '', options: TestStoreOptions
 
 test('with no active property the first one is made active app-wide, with its fan-out, and its data is shown', async () => {
   await contractsStore();
-  store().dispatch(fetchContract());
-  const success = await store().waitFor(fetchContractSuccess);
-  await store().waitFor(fetchNumbersSuccess);
-  await store().waitFor(fetchProductsSuccess);
-  await store().waitFor(fetchStatesSuccess);
-  await store().waitFor(fetchInteractionsSuccess);
+  testStore().dispatch(fetchContract());
+  const success = await testStore().waitFor(fetchContractSuccess);
+  await testStore().waitFor(fetchNumbersSuccess);
+  await testStore().waitFor(fetchProductsSuccess);
+  await testStore().waitFor(fetchStatesSuccess);
+  await testStore().waitFor(fetchInteractionsSuccess);
 
-  const types = store().actionTypes();
+  const types = testStore().actionTypes();
   expect(types.slice(0, 2)).toEqual([fetchContract.type, setActiveProperty.type]);
-  expect(store().actions()[1]).toEqual(setActiveProperty(HARBOUR.property_id, true));
+  expect(testStore().actions()[1]).toEqual(setActiveProperty(HARBOUR.property_id, true));
   const harbour = seeded(HARBOUR.property_id);
   expect(success.payload).toMatchObject({
     products: harbour.products,
@@ -75,7 +65,7 @@ test('with no active property the first one is made active app-wide, with its fa
   // Its own products read and the products slice's one, then contracts and manager.
   expect(contractReads().slice(-2)).toEqual([`properties/${HARBOUR.property_id}/contracts`, `properties/${HARBOUR.property_id}/manager`]);
   expect(contractReads().filter((p) => p.endsWith('/products'))).toEqual([`properties/${HARBOUR.property_id}/products`, `properties/${HARBOUR.property_id}/products`]);
-  const { properties, products, chart, contracts } = store().getState();
+  const { properties, products, chart, contracts } = testStore().getState();
   expect(properties.selectedPropertyId).toBe(HARBOUR.property_id);
   expect(products.entities.map((p) => p.product_id)).toEqual(['prod-bms', 'prod-fire', 'prod-access']);
   expect(chart.selectedPropertyId).toBe('');
@@ -84,11 +74,11 @@ test('with no active property the first one is made active app-wide, with its fa
 
 test('the three reads go one after another: products, contracts, manager', async () => {
   await contractsStore(NORTHGATE.property_id);
-  store().dispatch(fetchContract());
-  await store().waitFor(fetchContractSuccess);
+  testStore().dispatch(fetchContract());
+  await testStore().waitFor(fetchContractSuccess);
   expect(contractReads()).toEqual(['products', 'contracts', 'manager'].map((what) => `properties/${NORTHGATE.property_id}/${what}`));
   // The property was already active: nothing else is made active.
-  expect(store().actionTypes()).toEqual([fetchContract.type, fetchContractSuccess.type]);
+  expect(testStore().actionTypes()).toEqual([fetchContract.type, fetchContractSuccess.type]);
 });
 
 test.each([
@@ -96,11 +86,11 @@ test.each([
   ['the id the header names, over the active one', HARBOUR.property_id, NORTHGATE.property_id, NORTHGATE.property_id],
 ])('the request shows %s', async (_name, active, named, shown) => {
   await contractsStore(active);
-  store().dispatch(fetchContract(named));
-  expect(store().getState().contracts).toMatchObject({ loading: true, selectedPropertyId: named ?? '' });
-  await store().waitFor(fetchContractSuccess);
+  testStore().dispatch(fetchContract(named));
+  expect(testStore().getState().contracts).toMatchObject({ loading: true, selectedPropertyId: named ?? '' });
+  await testStore().waitFor(fetchContractSuccess);
 
-  const { contracts } = store().getState();
+  const { contracts } = testStore().getState();
   expect(contracts.selectedPropertyId).toBe(shown);
   expect(contracts.contracts).toEqual(seeded(shown).contracts);
   expect(contracts.products.map((p) => p.product_id)).toEqual(seeded(shown).products.map((p) => p.product_id));
@@ -113,56 +103,56 @@ test.each([
   ['third', 'manager', ['products', 'contracts', 'manager']],
 ])('a failure of the %s read keeps the lists of before and asks for nothing more', async (_name, failing, reads) => {
   await contractsStore(HARBOUR.property_id);
-  store().dispatch(fetchContract());
-  await store().waitFor(fetchContractSuccess);
-  const before = store().getState().contracts;
-  store().server.requests.length = 0;
+  testStore().dispatch(fetchContract());
+  await testStore().waitFor(fetchContractSuccess);
+  const before = testStore().getState().contracts;
+  testStore().server.requests.length = 0;
 
-  store().server.setFault(`properties/*/${failing}`, { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'Access violation' });
-  store().dispatch(fetchContract(NORTHGATE.property_id));
-  const fail = await store().waitFor(fetchContractFail);
+  testStore().server.setFault(`properties/*/${failing}`, { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'Access violation' });
+  testStore().dispatch(fetchContract(NORTHGATE.property_id));
+  const fail = await testStore().waitFor(fetchContractFail);
 
   expect(fail.payload).toEqual({ code: ErrorCode.ACCESS_VIOLATION, message: 'Access violation' });
   expect(contractReads()).toEqual(reads.map((what) => `properties/${NORTHGATE.property_id}/${what}`));
-  const after = store().getState().contracts;
+  const after = testStore().getState().contracts;
   expect(after).toMatchObject({ loading: false, error: fail.payload });
   expect([after.products, after.contracts, after.manager]).toEqual([before.products, before.contracts, before.manager]);
   // The lists shown are Harbour's, so their transactions links must name Harbour, not the property that failed.
   expect(after.selectedPropertyId).toBe(HARBOUR.property_id);
   expect(after.products.every((p) => p.property_id === HARBOUR.property_id)).toBe(true);
-  expect(store().failureReports()).toEqual([]);
+  expect(testStore().failureReports()).toEqual([]);
 });
 
 test('a server error 2 is only recorded: no sign-out', async () => {
   await contractsStore(HARBOUR.property_id);
-  store().server.setFault('properties/*/manager', { kind: 'error', code: ErrorCode.SESSION_EXPIRED, msg: 'Session expired' });
-  store().dispatch(fetchContract());
-  await store().waitFor(fetchContractFail);
-  expect(store().actionTypes()).not.toContain(LOGOUT);
+  testStore().server.setFault('properties/*/manager', { kind: 'error', code: ErrorCode.SESSION_EXPIRED, msg: 'Session expired' });
+  testStore().dispatch(fetchContract());
+  await testStore().waitFor(fetchContractFail);
+  expect(testStore().actionTypes()).not.toContain(LOGOUT);
 });
 
 test('a user without any property gets empty lists and no manager, and no request goes out', async () => {
-  t = await startTestStore({ signedIn: true });
-  store().dispatch(fetchContract());
-  const success = await store().waitFor(fetchContractSuccess);
+  await startTestStore({ signedIn: true });
+  testStore().dispatch(fetchContract());
+  const success = await testStore().waitFor(fetchContractSuccess);
 
   expect(success.payload).toEqual({ products: [], contracts: [], manager: undefined, selectedPropertyId: '' });
-  expect(store().server.requests.filter((r) => r.apiPath !== 'person/auth')).toEqual([]);
-  expect(store().getState().contracts).toMatchObject({ loading: false, products: [], contracts: [], manager: undefined });
-  expect(store().failureReports()).toEqual([]);
+  expect(testStore().server.requests.filter((r) => r.apiPath !== 'person/auth')).toEqual([]);
+  expect(testStore().getState().contracts).toMatchObject({ loading: false, products: [], contracts: [], manager: undefined });
+  expect(testStore().failureReports()).toEqual([]);
 });
 
 describe('offline', () => {
   test('the stored products, contracts and manager are shown; a property whose manager was never stored has none', async () => {
     await contractsStore(HARBOUR.property_id, { database: true });
-    store().dispatch(fetchContract());
-    const online = (await store().waitFor(fetchContractSuccess)).payload as typeof initialState;
-    store().dispatch(setNetworkStatus(false));
-    store().server.requests.length = 0;
+    testStore().dispatch(fetchContract());
+    const online = (await testStore().waitFor(fetchContractSuccess)).payload as typeof initialState;
+    testStore().dispatch(setNetworkStatus(false));
+    testStore().server.requests.length = 0;
 
-    store().dispatch(fetchContract());
-    await store().waitFor(fetchContractSuccess);
-    const offline = store().getState().contracts;
+    testStore().dispatch(fetchContract());
+    await testStore().waitFor(fetchContractSuccess);
+    const offline = testStore().getState().contracts;
     expect(contractReads()).toEqual([]);
     expect(offline.products.map((p) => [p.product_id, p.support_hours.map((h) => h.amount)])).toEqual(
       online.products.map((p) => [p.product_id, p.support_hours.map((h) => h.amount)]),
@@ -170,26 +160,26 @@ describe('offline', () => {
     expect(offline.contracts).toEqual(online.contracts.map((c) => ({ ...c, property_id: HARBOUR.property_id })));
     expect(offline.manager).toMatchObject({ employee_id: online.manager?.employee_id, name: online.manager?.name });
 
-    store().dispatch(fetchContract(NORTHGATE.property_id));
-    await store().waitFor(fetchContractSuccess);
-    expect(store().getState().contracts).toMatchObject({ products: [], contracts: [], manager: undefined, selectedPropertyId: NORTHGATE.property_id });
+    testStore().dispatch(fetchContract(NORTHGATE.property_id));
+    await testStore().waitFor(fetchContractSuccess);
+    expect(testStore().getState().contracts).toMatchObject({ products: [], contracts: [], manager: undefined, selectedPropertyId: NORTHGATE.property_id });
   });
 
   test('a local read that gives no result fails with code 0 and keeps the lists; never undefined lists', async () => {
     // The local database is not open, so every offline read fails.
     await contractsStore(HARBOUR.property_id, { preloaded: { app: { network: false } } });
-    store().dispatch(fetchContract());
-    const fail = await store().waitFor(fetchContractFail);
+    testStore().dispatch(fetchContract());
+    const fail = await testStore().waitFor(fetchContractFail);
 
     expect(fail.payload).toEqual({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE });
-    expect(store().getState().contracts).toMatchObject({ products: [], contracts: [], manager: {}, loading: false });
-    expect(store().failureReports()).toHaveLength(1);
+    expect(testStore().getState().contracts).toMatchObject({ products: [], contracts: [], manager: {}, loading: false });
+    expect(testStore().failureReports()).toHaveLength(1);
   });
 });
 
 test('bad records keep the slice in shape: contracts without dates, a manager without phone or picture, odd support hours', async () => {
   await contractsStore(HARBOUR.property_id);
-  const data = store().server.store.data;
+  const data = testStore().server.store.data;
   const products = [
     { product_id: 'p-odd', name: 'Odd hours', sla_type: 'x', contract: 'c', support_hours: [{ amount: -2.5, type: 'Chargeable' }, { amount: 0.3333, type: 'Unknown type' }] },
     { product_id: 'p-none', name: 'No hours', sla_type: 'x', contract: 'c' },
@@ -198,10 +188,10 @@ test('bad records keep the slice in shape: contracts without dates, a manager wi
   data.contracts.set(HARBOUR.property_id, [{ id: 'ctr-x', name: 'Open-ended' }, { id: 'ctr-y', name: 'Half', start_date: null, end_date: '' }] as unknown as ServerContract[]);
   data.managers.set(HARBOUR.property_id, { employee_id: 'emp-1', name: 'No Contact', email: 'n@provider.test' });
 
-  store().dispatch(fetchContract());
-  await store().waitFor(fetchContractSuccess);
+  testStore().dispatch(fetchContract());
+  await testStore().waitFor(fetchContractSuccess);
 
-  const { contracts } = store().getState();
+  const { contracts } = testStore().getState();
   const marked = { property_id: HARBOUR.property_id };
   expect(contracts.products).toEqual([{ ...products[0], ...marked }, { ...products[1], support_hours: [], ...marked }]);
   expect(contracts.contracts).toEqual([{ id: 'ctr-x', name: 'Open-ended' }, { id: 'ctr-y', name: 'Half', start_date: null, end_date: '' }]);
@@ -213,26 +203,26 @@ test.each([
   ['a manager that is a list', 'properties/*/manager', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":true,"payload":[1]}' }],
 ] as const)('%s fail with code 0 and store nothing', async (_name, path, fault) => {
   await contractsStore(HARBOUR.property_id);
-  store().server.setFault(path, fault);
-  store().dispatch(fetchContract());
-  const fail = await store().waitFor(fetchContractFail);
+  testStore().server.setFault(path, fault);
+  testStore().dispatch(fetchContract());
+  const fail = await testStore().waitFor(fetchContractFail);
   expect(fail.payload).toEqual({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE });
-  expect(store().getState().contracts).toMatchObject({ products: [], contracts: [], manager: {} });
+  expect(testStore().getState().contracts).toMatchObject({ products: [], contracts: [], manager: {} });
 });
 
 test('a newer request abandons the load in progress: only the newer property is shown', async () => {
   await contractsStore(HARBOUR.property_id);
   jest.useFakeTimers();
-  store().server.setFault(`properties/${HARBOUR.property_id}/contracts`, { kind: 'delay', delayMs: 2000 });
-  store().dispatch(fetchContract());
-  await advanceUntilRequest(store(), (r) => r.apiPath === `properties/${HARBOUR.property_id}/contracts`);
+  testStore().server.setFault(`properties/${HARBOUR.property_id}/contracts`, { kind: 'delay', delayMs: 2000 });
+  testStore().dispatch(fetchContract());
+  await advanceUntilRequest(testStore(), (r) => r.apiPath === `properties/${HARBOUR.property_id}/contracts`);
 
-  store().dispatch(fetchContract(NORTHGATE.property_id));
-  await advanceUntilAction(store(), fetchContractSuccess);
+  testStore().dispatch(fetchContract(NORTHGATE.property_id));
+  await advanceUntilAction(testStore(), fetchContractSuccess);
   await jest.advanceTimersByTimeAsync(2500);
 
-  expect(store().actionTypes().filter((type) => type === fetchContractSuccess.type)).toHaveLength(1);
-  expect(store().getState().contracts).toMatchObject({ selectedPropertyId: NORTHGATE.property_id, contracts: seeded(NORTHGATE.property_id).contracts });
+  expect(testStore().actionTypes().filter((type) => type === fetchContractSuccess.type)).toHaveLength(1);
+  expect(testStore().getState().contracts).toMatchObject({ selectedPropertyId: NORTHGATE.property_id, contracts: seeded(NORTHGATE.property_id).contracts });
   // The abandoned run asked for no manager.
   expect(contractReads()).not.toContain(`properties/${HARBOUR.property_id}/manager`);
 });
@@ -240,12 +230,12 @@ test('a newer request abandons the load in progress: only the newer property is 
 test('a load running across a sign-out is dropped', async () => {
   await contractsStore(HARBOUR.property_id);
   jest.useFakeTimers();
-  store().server.setFault('properties/*/manager', { kind: 'delay', delayMs: 1000 });
-  store().dispatch(fetchContract());
-  await advanceUntilRequest(store(), (r) => r.apiPath.endsWith('/manager'));
-  store().dispatch(logout());
-  await advanceUntilRepliesTaken(store(), { stepMs: 50 });
+  testStore().server.setFault('properties/*/manager', { kind: 'delay', delayMs: 1000 });
+  testStore().dispatch(fetchContract());
+  await advanceUntilRequest(testStore(), (r) => r.apiPath.endsWith('/manager'));
+  testStore().dispatch(logout());
+  await advanceUntilRepliesTaken(testStore(), { stepMs: 50 });
 
-  expect(store().actionTypes()).toEqual([fetchContract.type, LOGOUT]);
-  expect(store().getState().contracts).toEqual(initialState);
+  expect(testStore().actionTypes()).toEqual([fetchContract.type, LOGOUT]);
+  expect(testStore().getState().contracts).toEqual(initialState);
 });

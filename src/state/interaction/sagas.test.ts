@@ -14,7 +14,7 @@ import { navigationService } from '../../services/navigationService';
 import { E_PERMISSION_MISSING, E_PICKER_CANCELLED, nodePickerPlatform } from '../../services/pickers/pickers.node';
 import { localDatabase } from '../../storage/localDatabase';
 import { advanceUntilAction } from '../../testSupport/fakeTime';
-import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { startTestStore, testStore, type TestStore } from '../../testSupport/storeHarness';
 import { waitUntil } from '../../testSupport/waitUntil';
 import { setNetworkStatus } from '../app/slice';
 import { fetchInteractions } from '../interactions/slice';
@@ -53,7 +53,6 @@ import {
 
 const HARBOUR = 'prop-harbour';
 
-let t: TestStore | undefined;
 let toasts: string[] = [];
 let pops: jest.SpyInstance;
 
@@ -67,34 +66,27 @@ beforeEach(() => {
   // No navigator is mounted here; the service's note about that is not wanted in the output.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await t?.close();
-  t = undefined;
 });
 
-function store(): TestStore {
-  if (!t) throw new Error('no test store');
-  return t;
-}
-
-const requestsTo = (method: string, apiPath: string) => store().appRequests().filter((r) => r.method === method && r.apiPath === apiPath);
+const requestsTo = (method: string, apiPath: string) => testStore().appRequests().filter((r) => r.method === method && r.apiPath === apiPath);
 const field = (r: RecordedRequest, name: string) => r.parts.find((p) => p.name === name)?.value;
 
 /** A ticket of the seed that `test` picks (first match). */
 function seededTicket(test: (ticket: ServerInteraction) => boolean): ServerInteraction {
-  const data = store().server.store.data;
+  const data = testStore().server.store.data;
   const found = data.interactions.find((ticket) => test(ticket));
   if (!found) throw new Error('no such seeded ticket');
   return found;
 }
 const openTicket = (extra: (ticket: ServerInteraction) => boolean = () => true) =>
-  seededTicket((x) => x.state === 'Open' && x.property_id === HARBOUR && !store().server.store.data.closeBlocked.has(x.interaction_id) && extra(x));
+  seededTicket((x) => x.state === 'Open' && x.property_id === HARBOUR && !testStore().server.store.data.closeBlocked.has(x.interaction_id) && extra(x));
 
 /** The signed-in user with two properties and the harbour's products, the harbour selected, the database open. */
 async function signedIn(): Promise<TestStore> {
-  t = await startTestStore({ signedIn: true, database: true });
+  const t = await startTestStore({ signedIn: true, database: true });
   const data = t.server.store.data;
   const products = data.products.get(HARBOUR) ?? [];
   // Both properties and several products are known, so a request for the wrong one shows.
@@ -104,8 +96,8 @@ async function signedIn(): Promise<TestStore> {
 }
 
 async function open(id: string): Promise<void> {
-  store().dispatch(fetchInteraction(id));
-  await store().waitFor(fetchInteractionSuccess);
+  testStore().dispatch(fetchInteraction(id));
+  await testStore().waitFor(fetchInteractionSuccess);
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -116,13 +108,13 @@ describe('loading a ticket', () => {
   test('lays on the ticket, its thread and its severity, and marks the slice loaded', async () => {
     await signedIn();
     const ticket = openTicket((x) => x.severity === 2);
-    const thread = store().server.store.data.events.get(ticket.interaction_id) ?? [];
+    const thread = testStore().server.store.data.events.get(ticket.interaction_id) ?? [];
 
-    store().dispatch(fetchInteraction(ticket.interaction_id));
-    expect(store().getState().interaction).toMatchObject({ loading: true, selectedInteractionId: ticket.interaction_id });
-    await store().waitFor(fetchInteractionSuccess);
+    testStore().dispatch(fetchInteraction(ticket.interaction_id));
+    expect(testStore().getState().interaction).toMatchObject({ loading: true, selectedInteractionId: ticket.interaction_id });
+    await testStore().waitFor(fetchInteractionSuccess);
 
-    const state = store().getState().interaction;
+    const state = testStore().getState().interaction;
     expect(state).toMatchObject({ loading: false, loaded: true, severity: 2, error: null });
     expect(state.data).toEqual(ticket);
     expect(state.events.map((e) => e.date)).toEqual(thread.map((e) => e.date));
@@ -134,58 +126,58 @@ describe('loading a ticket', () => {
   test('a thread reply without events, or with malformed entries, gives a thread of well-formed messages', async () => {
     await signedIn();
     const ticket = openTicket();
-    store().server.setFault('interactions/*/events', {
+    testStore().server.setFault('interactions/*/events', {
       kind: 'raw',
       status: 200,
       contentType: 'application/json',
       body: JSON.stringify({ success: true, payload: [{ date: '2026-01-01T00:00:00', text: '<p>x</p>', direction: 'OUT' }, 7, null] }),
     });
     await open(ticket.interaction_id);
-    expect(store().getState().interaction.events).toEqual([{ date: '2026-01-01T00:00:00', text: '<p>x</p>', direction: 'OUT', attachments: [] }]);
+    expect(testStore().getState().interaction.events).toEqual([{ date: '2026-01-01T00:00:00', text: '<p>x</p>', direction: 'OUT', attachments: [] }]);
 
-    store().server.setFault('interactions/*/events', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":true}' });
+    testStore().server.setFault('interactions/*/events', { kind: 'raw', status: 200, contentType: 'application/json', body: '{"success":true}' });
     await open(ticket.interaction_id);
-    expect(store().getState().interaction).toMatchObject({ events: [], loaded: true });
+    expect(testStore().getState().interaction).toMatchObject({ events: [], loaded: true });
   });
 
   test('a ticket the server does not know fails with its code, keeping what was shown, without a toast', async () => {
     await signedIn();
     const ticket = openTicket();
     await open(ticket.interaction_id);
-    const before = store().getState().interaction;
+    const before = testStore().getState().interaction;
 
-    store().dispatch(fetchInteraction('00000000-0000-0000-0000-000000000000'));
-    await store().waitFor(fetchInteractionFail);
+    testStore().dispatch(fetchInteraction('00000000-0000-0000-0000-000000000000'));
+    await testStore().waitFor(fetchInteractionFail);
 
-    expect(store().getState().interaction).toEqual({
+    expect(testStore().getState().interaction).toEqual({
       ...before,
       selectedInteractionId: '00000000-0000-0000-0000-000000000000',
       error: { code: ErrorCode.NO_SUCH_TICKET, message: 'No such ticket' },
     });
     expect(toasts).toEqual([]);
-    expect(store().failureReports()).toEqual([]);
+    expect(testStore().failureReports()).toEqual([]);
   });
 
   test('offline the ticket fails (code 0, reported) although its thread is stored', async () => {
     await signedIn();
     const ticket = openTicket();
     await open(ticket.interaction_id);
-    store().dispatch(clearInteractionStore());
-    store().dispatch(setNetworkStatus(false));
-    store().server.setFault(`interactions/${ticket.interaction_id}`, { kind: 'raw', status: 503, body: 'down' });
+    testStore().dispatch(clearInteractionStore());
+    testStore().dispatch(setNetworkStatus(false));
+    testStore().server.setFault(`interactions/${ticket.interaction_id}`, { kind: 'raw', status: 503, body: 'down' });
 
-    store().dispatch(fetchInteraction(ticket.interaction_id));
-    const fail = await store().waitFor(fetchInteractionFail);
+    testStore().dispatch(fetchInteraction(ticket.interaction_id));
+    const fail = await testStore().waitFor(fetchInteractionFail);
 
     expect(fail.payload).toMatchObject({ code: UNKNOWN_FAILURE_CODE });
-    expect(store().getState().interaction.loaded).toBe(false);
-    expect(store().failureReports()).toHaveLength(1);
+    expect(testStore().getState().interaction.loaded).toBe(false);
+    expect(testStore().failureReports()).toHaveLength(1);
   });
 
   test('a reply for a ticket the user has left is dropped', async () => {
     await signedIn();
     const ticket = openTicket();
-    t = store();
+    const t = testStore();
     const run = t.run(fetchInteractionSaga, fetchInteraction(ticket.interaction_id));
     // The screen closed while the ticket was on its way.
     t.dispatch(clearInteractionStore());
@@ -201,15 +193,15 @@ describe('the composer', () => {
     await signedIn();
     const ticket = openTicket();
     await open(ticket.interaction_id);
-    store().dispatch(inputMessageHandler('half written'));
-    store().dispatch(attachFiles([file('a.txt', 'a')]));
+    testStore().dispatch(inputMessageHandler('half written'));
+    testStore().dispatch(attachFiles([file('a.txt', 'a')]));
 
     await open(ticket.interaction_id);
-    expect(store().getState().interaction).toMatchObject({ messageText: 'half written', files: [file('a.txt', 'a')], loaded: true });
+    expect(testStore().getState().interaction).toMatchObject({ messageText: 'half written', files: [file('a.txt', 'a')], loaded: true });
 
-    store().dispatch(sendMessage());
-    await store().waitFor(sendMessageSuccess);
-    expect(store().getState().interaction).toMatchObject({ messageText: '', files: [], loading: false });
+    testStore().dispatch(sendMessage());
+    await testStore().waitFor(sendMessageSuccess);
+    expect(testStore().getState().interaction).toMatchObject({ messageText: '', files: [], loading: false });
   });
 
   test('opening another ticket empties the unsent text and files', async () => {
@@ -217,13 +209,13 @@ describe('the composer', () => {
     const first = openTicket();
     const second = openTicket((x) => x.interaction_id !== first.interaction_id);
     await open(first.interaction_id);
-    store().dispatch(inputMessageHandler('for the first'));
-    store().dispatch(attachFiles([file('a.txt', 'a')]));
+    testStore().dispatch(inputMessageHandler('for the first'));
+    testStore().dispatch(attachFiles([file('a.txt', 'a')]));
 
-    store().dispatch(fetchInteraction(second.interaction_id));
-    expect(store().getState().interaction).toMatchObject({ messageText: '', files: [] });
-    await store().waitFor(fetchInteractionSuccess);
-    expect(store().getState().interaction.data.interaction_id).toBe(second.interaction_id);
+    testStore().dispatch(fetchInteraction(second.interaction_id));
+    expect(testStore().getState().interaction).toMatchObject({ messageText: '', files: [] });
+    await testStore().waitFor(fetchInteractionSuccess);
+    expect(testStore().getState().interaction.data.interaction_id).toBe(second.interaction_id);
   });
 });
 
@@ -232,12 +224,12 @@ describe('sending a message', () => {
     await signedIn();
     const ticket = openTicket();
     await open(ticket.interaction_id);
-    store().dispatch(inputMessageHandler('Two photos\nsame name'));
-    store().dispatch(attachFiles([file('photo.png', 'first', 'image/png')]));
-    store().dispatch(attachFiles([file('photo.png', 'second', 'image/png')]));
+    testStore().dispatch(inputMessageHandler('Two photos\nsame name'));
+    testStore().dispatch(attachFiles([file('photo.png', 'first', 'image/png')]));
+    testStore().dispatch(attachFiles([file('photo.png', 'second', 'image/png')]));
 
-    store().dispatch(sendMessage());
-    await store().waitFor(sendMessageSuccess);
+    testStore().dispatch(sendMessage());
+    await testStore().waitFor(sendMessageSuccess);
 
     const [post] = requestsTo('POST', `interactions/${ticket.interaction_id}/events`);
     const files = post.parts.filter((p) => p.name === 'files');
@@ -247,19 +239,19 @@ describe('sending a message', () => {
     ]);
     expect(field(post, 'body')).toBe('<p>Two photos</p><p>same name</p>');
     expect(post.parts.some((p) => p.name === 'severity')).toBe(false);
-    const thread = store().getState().interaction.events;
+    const thread = testStore().getState().interaction.events;
     expect(thread.at(-1)?.attachments.map((a) => a.name)).toEqual(['photo.png', 'photo.png']);
-    expect(store().actions()).toContainEqual(fetchInteractions(false, true));
+    expect(testStore().actions()).toContainEqual(fetchInteractions(false, true));
   });
 
   test('an attachment that came without a type is still sent, as plain bytes', async () => {
     await signedIn();
     const ticket = openTicket();
     await open(ticket.interaction_id);
-    store().dispatch(inputMessageHandler('see file'));
-    store().dispatch(attachFiles([{ name: 'notes', data: Buffer.from('n').toString('base64') } as PickedFile]));
-    store().dispatch(sendMessage());
-    await store().waitFor(sendMessageSuccess);
+    testStore().dispatch(inputMessageHandler('see file'));
+    testStore().dispatch(attachFiles([{ name: 'notes', data: Buffer.from('n').toString('base64') } as PickedFile]));
+    testStore().dispatch(sendMessage());
+    await testStore().waitFor(sendMessageSuccess);
     const [post] = requestsTo('POST', `interactions/${ticket.interaction_id}/events`);
     expect(post.parts.filter((p) => p.name === 'files').map((p) => [p.filename, p.digest])).toEqual([['notes', sha256('n')]]);
   });
@@ -280,15 +272,15 @@ describe('sending a message', () => {
     expect(stored).toMatchObject({ interaction_id: ticket.interaction_id, stateName: 'OPEN' });
     await open(ticket.interaction_id);
 
-    store().dispatch(inputMessageHandler('second'));
-    store().dispatch(attachFiles([file('b.txt', 'b')]));
-    store().server.setFault(`interactions/${ticket.interaction_id}/events`, fault);
-    store().dispatch(sendMessage());
-    await store().waitFor(sendMessageFail);
+    testStore().dispatch(inputMessageHandler('second'));
+    testStore().dispatch(attachFiles([file('b.txt', 'b')]));
+    testStore().server.setFault(`interactions/${ticket.interaction_id}/events`, fault);
+    testStore().dispatch(sendMessage());
+    await testStore().waitFor(sendMessageFail);
 
-    expect(store().getState().interaction).toMatchObject({ messageText: 'second', files: [file('b.txt', 'b')], loading: false, loaded: true });
+    expect(testStore().getState().interaction).toMatchObject({ messageText: 'second', files: [file('b.txt', 'b')], loading: false, loaded: true });
     expect(toasts).toEqual(shown);
-    expect(store().failureReports()).toHaveLength(reported);
+    expect(testStore().failureReports()).toHaveLength(reported);
     expect(await connection.first('Interaction', where)).toEqual(stored);
   });
 
@@ -296,13 +288,13 @@ describe('sending a message', () => {
     await signedIn();
     const ticket = openTicket();
     await open(ticket.interaction_id);
-    store().dispatch(inputMessageHandler('late'));
-    const run = store().run(sendInteractionMessageSaga);
-    store().dispatch(logout());
+    testStore().dispatch(inputMessageHandler('late'));
+    const run = testStore().run(sendInteractionMessageSaga);
+    testStore().dispatch(logout());
     await run.toPromise();
 
-    expect(store().actionTypes().slice(-1)).toEqual([logout.type]);
-    expect(store().getState().interaction).toEqual(initialState);
+    expect(testStore().actionTypes().slice(-1)).toEqual([logout.type]);
+    expect(testStore().getState().interaction).toEqual(initialState);
   });
 });
 
@@ -311,28 +303,28 @@ describe('changing the severity', () => {
     await signedIn();
     const ticket = openTicket((x) => x.severity === 2);
     await open(ticket.interaction_id);
-    store().dispatch(inputMessageHandler('unsent'));
-    store().dispatch(attachFiles([file('a.txt', 'a')]));
+    testStore().dispatch(inputMessageHandler('unsent'));
+    testStore().dispatch(attachFiles([file('a.txt', 'a')]));
 
-    store().dispatch(changeSeverity({ severity: 0, comment: '' }));
-    await store().waitFor(changeSeveritySuccess);
+    testStore().dispatch(changeSeverity({ severity: 0, comment: '' }));
+    await testStore().waitFor(changeSeveritySuccess);
 
     const [post] = requestsTo('POST', `interactions/${ticket.interaction_id}/events`);
     expect(field(post, 'severity')).toBe('0');
     expect(field(post, 'body')).toBe('<p></p>');
     expect(post.parts.filter((p) => p.name === 'files')).toEqual([]);
-    expect(store().getState().interaction).toMatchObject({ severity: 0, messageText: 'unsent', files: [file('a.txt', 'a')] });
-    expect(store().actions()).toContainEqual(fetchInteractions(false, true));
+    expect(testStore().getState().interaction).toMatchObject({ severity: 0, messageText: 'unsent', files: [file('a.txt', 'a')] });
+    expect(testStore().actions()).toContainEqual(fetchInteractions(false, true));
   });
 
   test('a refused change shows nothing and keeps the severity', async () => {
     await signedIn();
     const ticket = openTicket((x) => x.severity === 2);
     await open(ticket.interaction_id);
-    store().server.setFault(`interactions/${ticket.interaction_id}/events`, { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'no' });
-    store().dispatch(changeSeverity({ severity: 1, comment: 'more urgent' }));
-    await store().waitFor(changeSeverityFail);
-    expect(store().getState().interaction).toMatchObject({ severity: 2, loading: false });
+    testStore().server.setFault(`interactions/${ticket.interaction_id}/events`, { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'no' });
+    testStore().dispatch(changeSeverity({ severity: 1, comment: 'more urgent' }));
+    await testStore().waitFor(changeSeverityFail);
+    expect(testStore().getState().interaction).toMatchObject({ severity: 2, loading: false });
     expect(toasts).toEqual([]);
   });
 });
@@ -346,10 +338,10 @@ describe('closing and rating', () => {
     await open(ticket.interaction_id);
     jest.useFakeTimers();
 
-    store().dispatch(closeTicket(rating));
-    await advanceUntilAction(store(), sendFeedbackSuccess);
+    testStore().dispatch(closeTicket(rating));
+    await advanceUntilAction(testStore(), sendFeedbackSuccess);
 
-    const types = store().actionTypes();
+    const types = testStore().actionTypes();
     const at = (type: string) => types.indexOf(type);
     expect(types.filter((x) => x.startsWith('interaction/') && !x.startsWith('interaction/FETCH'))).toEqual([
       closeTicket.type,
@@ -357,13 +349,13 @@ describe('closing and rating', () => {
       closeTicketSuccess.type,
       sendFeedbackSuccess.type,
     ]);
-    expect(store().actions()).toContainEqual(sendFeedback(rating));
+    expect(testStore().actions()).toContainEqual(sendFeedback(rating));
     // The counts come back once before the feedback success, and only after the rating was accepted.
     expect(types.slice(at(closeTicketSuccess.type), at(sendFeedbackSuccess.type)).filter((x) => x === fetchStatesSuccess.type).length).toBeGreaterThan(0);
     expect(types.slice(0, at(closeTicketSuccess.type))).not.toContain(fetchStatesSuccess.type);
     expect(pops).toHaveBeenCalledTimes(1);
 
-    const paths = store().appRequests().map((r) => `${r.method} ${r.apiPath}`);
+    const paths = testStore().appRequests().map((r) => `${r.method} ${r.apiPath}`);
     const close = paths.indexOf(`POST interactions/${ticket.interaction_id}/close`);
     const feedback = paths.indexOf(`POST interactions/${ticket.interaction_id}/feedback`);
     expect(close).toBeGreaterThanOrEqual(0);
@@ -371,7 +363,7 @@ describe('closing and rating', () => {
     expect(paths.slice(close, feedback)).not.toContain('GET interactions/states2');
     const [sent] = requestsTo('POST', `interactions/${ticket.interaction_id}/feedback`);
     expect(['comment', 'mark', 'mark2', 'mark3'].map((name) => field(sent, name))).toEqual(['Quick and kind', '5', '3', '4']);
-    expect(store().getState().interaction.data.state).toBe('Closed');
+    expect(testStore().getState().interaction.data.state).toBe('Closed');
   });
 
   test.each<[string, FeedbackPayload]>([
@@ -384,33 +376,33 @@ describe('closing and rating', () => {
     jest.useFakeTimers();
     const order: string[] = [];
     pops.mockImplementation(() => order.push('pop'));
-    store().store.subscribe(() => {
-      const last = store().actionTypes().at(-1);
+    testStore().store.subscribe(() => {
+      const last = testStore().actionTypes().at(-1);
       if (last === fetchStatesSuccess.type || last === closeTicketSuccess.type) order.push(last);
     });
 
-    store().dispatch(closeTicket(payload));
-    await advanceUntilAction(store(), closeTicketSuccess);
+    testStore().dispatch(closeTicket(payload));
+    await advanceUntilAction(testStore(), closeTicketSuccess);
 
     expect(order.slice(-2)).toEqual(['pop', closeTicketSuccess.type]);
     expect(order.slice(0, -2)).toContain(fetchStatesSuccess.type);
     expect(pops).toHaveBeenCalledTimes(1);
-    expect(store().actionTypes()).not.toContain(sendFeedback.type);
+    expect(testStore().actionTypes()).not.toContain(sendFeedback.type);
     expect(requestsTo('POST', `interactions/${ticket.interaction_id}/feedback`)).toEqual([]);
-    expect(store().getState().interaction).toMatchObject({ loading: false, data: { state: 'Closed' } });
+    expect(testStore().getState().interaction).toMatchObject({ loading: false, data: { state: 'Closed' } });
   });
 
   test('a refusal with 660 shows its toast, sends no rating and leaves the ticket open on the screen', async () => {
     await signedIn();
-    const blocked = seededTicket((x) => store().server.store.data.closeBlocked.has(x.interaction_id));
+    const blocked = seededTicket((x) => testStore().server.store.data.closeBlocked.has(x.interaction_id));
     await open(blocked.interaction_id);
 
-    store().dispatch(closeTicket(rating));
-    await store().waitFor(closeTicketFail);
+    testStore().dispatch(closeTicket(rating));
+    await testStore().waitFor(closeTicketFail);
 
     expect(toasts).toEqual([expect.stringMatching(/^The ticket can not be closed at the moment/)]);
-    expect(store().actionTypes()).not.toContain(sendFeedback.type);
-    expect(store().getState().interaction).toMatchObject({ loading: false, data: { state: 'Open' }, error: { code: ErrorCode.CLOSE_PENDING_WORK } });
+    expect(testStore().actionTypes()).not.toContain(sendFeedback.type);
+    expect(testStore().getState().interaction).toMatchObject({ loading: false, data: { state: 'Open' }, error: { code: ErrorCode.CLOSE_PENDING_WORK } });
     expect(pops).not.toHaveBeenCalled();
   });
 
@@ -418,23 +410,23 @@ describe('closing and rating', () => {
     await signedIn();
     const closed = seededTicket((x) => x.state === 'Closed');
     await open(closed.interaction_id);
-    store().dispatch(closeTicket(rating));
-    await store().waitFor(closeTicketFail);
+    testStore().dispatch(closeTicket(rating));
+    await testStore().waitFor(closeTicketFail);
     expect(toasts).toEqual([]);
-    expect(store().actionTypes()).not.toContain(sendFeedback.type);
+    expect(testStore().actionTypes()).not.toContain(sendFeedback.type);
   });
 
   test('a failed rating after the close leaves the ticket closed, unrefreshed, the screen in place', async () => {
     await signedIn();
     const ticket = openTicket();
     await open(ticket.interaction_id);
-    store().server.setFault(`interactions/${ticket.interaction_id}/feedback`, { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'no' });
+    testStore().server.setFault(`interactions/${ticket.interaction_id}/feedback`, { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'no' });
 
-    store().dispatch(closeTicket(rating));
-    await store().waitFor(sendFeedbackFail);
+    testStore().dispatch(closeTicket(rating));
+    await testStore().waitFor(sendFeedbackFail);
 
-    expect(store().getState().interaction.data.state).toBe('Closed');
-    expect(store().actionTypes()).not.toContain(fetchStatesSuccess.type);
+    expect(testStore().getState().interaction.data.state).toBe('Closed');
+    expect(testStore().actionTypes()).not.toContain(fetchStatesSuccess.type);
     expect(pops).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
@@ -446,31 +438,31 @@ describe('closing and rating', () => {
     jest.useFakeTimers();
     const skip = { comment: '', mark: 0, mark2: 0, mark3: 0 };
 
-    store().dispatch(closeTicket(skip));
-    store().dispatch(closeTicket(skip));
-    await advanceUntilAction(store(), closeTicketSuccess);
+    testStore().dispatch(closeTicket(skip));
+    testStore().dispatch(closeTicket(skip));
+    await advanceUntilAction(testStore(), closeTicketSuccess);
 
     expect(requestsTo('POST', `interactions/${ticket.interaction_id}/close`)).toHaveLength(1);
-    expect(store().actionTypes()).not.toContain(closeTicketFail.type);
+    expect(testStore().actionTypes()).not.toContain(closeTicketFail.type);
   });
 });
 
 describe('disagreeing', () => {
   test('reopens the ticket on the screen, sets the list to its first filter with the mode off, and does not navigate', async () => {
-    t = await startTestStore({ signedIn: true, database: true, preloaded: { states: { selectedStateIndex: 3, selectedState: 'FEEDBACK_REQUIRED', onlyRequiredAction: true } } });
+    await startTestStore({ signedIn: true, database: true, preloaded: { states: { selectedStateIndex: 3, selectedState: 'FEEDBACK_REQUIRED', onlyRequiredAction: true } } });
     const closed = seededTicket((x) => x.state === 'Closed');
     await open(closed.interaction_id);
-    const threadBefore = store().getState().interaction.events.length;
+    const threadBefore = testStore().getState().interaction.events.length;
     jest.useFakeTimers();
 
-    store().dispatch(sendDisagreement('Not fixed at all'));
-    await advanceUntilAction(store(), sendDisagreementSuccess);
-    await advanceUntilAction(store(), fetchStatesSuccess);
+    testStore().dispatch(sendDisagreement('Not fixed at all'));
+    await advanceUntilAction(testStore(), sendDisagreementSuccess);
+    await advanceUntilAction(testStore(), fetchStatesSuccess);
 
-    expect(store().actions()).toContainEqual(selectActiveState(0, false, false));
-    expect(store().getState().states).toMatchObject({ selectedStateIndex: 0, selectedState: 'OPEN', onlyRequiredAction: false });
-    expect(store().getState().interaction.data.state).toBe('Open');
-    expect(store().getState().interaction.events).toHaveLength(threadBefore + 1);
+    expect(testStore().actions()).toContainEqual(selectActiveState(0, false, false));
+    expect(testStore().getState().states).toMatchObject({ selectedStateIndex: 0, selectedState: 'OPEN', onlyRequiredAction: false });
+    expect(testStore().getState().interaction.data.state).toBe('Open');
+    expect(testStore().getState().interaction.events).toHaveLength(threadBefore + 1);
     expect(field(requestsTo('POST', `interactions/${closed.interaction_id}/disagree`)[0], 'comment')).toBe('Not fixed at all');
     expect(pops).not.toHaveBeenCalled();
   });
@@ -487,16 +479,16 @@ describe('pending attachments', () => {
     ]);
     jest.spyOn(nodePickerPlatform, 'takePhoto').mockResolvedValue({ uri: 'file:///cam.jpg', mimeType: 'image/jpeg', size: 3, base64: 'DDDD' });
 
-    store().dispatch(uploadDocument());
-    expect(store().getState().interaction.loading).toBe(false);
-    await store().waitFor(attachFiles);
-    store().dispatch(uploadPhoto());
-    await store().waitFor(attachFiles);
-    store().dispatch(takePhoto());
-    await store().waitFor(attachFiles);
+    testStore().dispatch(uploadDocument());
+    expect(testStore().getState().interaction.loading).toBe(false);
+    await testStore().waitFor(attachFiles);
+    testStore().dispatch(uploadPhoto());
+    await testStore().waitFor(attachFiles);
+    testStore().dispatch(takePhoto());
+    await testStore().waitFor(attachFiles);
 
-    expect(store().getState().interaction.files.map((f) => f.name)).toEqual(['doc.pdf', 'g1.jpg', 'g2.jpg', 'cam.jpg']);
-    expect(store().getState().interaction.loading).toBe(false);
+    expect(testStore().getState().interaction.files.map((f) => f.name)).toEqual(['doc.pdf', 'g1.jpg', 'g2.jpg', 'cam.jpg']);
+    expect(testStore().getState().interaction.loading).toBe(false);
   });
 
   test.each<[string, () => Generator, 'pickDocument' | 'pickImages' | 'takePhoto', unknown, string[], number]>([
@@ -508,25 +500,25 @@ describe('pending attachments', () => {
     ['a broken gallery', uploadPhotoSaga, 'pickImages', new Error('gallery crashed'), [], 1],
   ])('%s leaves the files as they were', async (_name, worker, pick, outcome, shown, reported) => {
     await signedIn();
-    store().dispatch(attachFiles([file('kept.txt', 'k')]));
+    testStore().dispatch(attachFiles([file('kept.txt', 'k')]));
     const spy = jest.spyOn(nodePickerPlatform, pick);
     if (outcome === null) spy.mockResolvedValue(null);
     else spy.mockRejectedValue(outcome);
 
-    await store().run(worker).toPromise();
+    await testStore().run(worker).toPromise();
 
-    expect(store().actionTypes()).toEqual([attachFiles.type]);
-    expect(store().getState().interaction.files).toEqual([file('kept.txt', 'k')]);
+    expect(testStore().actionTypes()).toEqual([attachFiles.type]);
+    expect(testStore().getState().interaction.files).toEqual([file('kept.txt', 'k')]);
     expect(toasts).toEqual(shown);
-    expect(store().failureReports()).toHaveLength(reported);
+    expect(testStore().failureReports()).toHaveLength(reported);
   });
 
   test('a camera photo over 20,000,000 bytes shows the size toast and adds nothing', async () => {
     await signedIn();
     jest.spyOn(nodePickerPlatform, 'takePhoto').mockResolvedValue({ uri: 'file:///big.jpg', mimeType: 'image/jpeg', size: 20_000_001 });
-    store().dispatch(takePhoto());
-    await store().waitFor(attachFiles);
-    expect(store().getState().interaction.files).toEqual([]);
+    testStore().dispatch(takePhoto());
+    await testStore().waitFor(attachFiles);
+    expect(testStore().getState().interaction.files).toEqual([]);
     expect(toasts).toEqual(["You can't upload files more than 20 mb"]);
   });
 });
@@ -549,11 +541,11 @@ describe('downloading an attachment', () => {
   async function ticketWithTrickyAttachment() {
     await signedIn();
     const ticket = openTicket();
-    const data = store().server.store.data;
+    const data = testStore().server.store.data;
     data.files.set('attachments/tricky/a b.pdf', { name: 'a b.pdf', type: 'application/pdf', data: Buffer.from('%PDF-1.4 tricky') });
     data.events.get(ticket.interaction_id)?.[0].attachments.push({ name: '../../a b.pdf', url: '/files/attachments/tricky/a%20b.pdf', size: 15 });
     await open(ticket.interaction_id);
-    const attachment = store()
+    const attachment = testStore()
       .getState()
       .interaction.events[0].attachments.find((a) => a.name === '../../a b.pdf');
     if (!attachment) throw new Error('attachment missing');
@@ -562,18 +554,18 @@ describe('downloading an attachment', () => {
 
   test('"../../a b.pdf" is saved as "a b.pdf" in the download folder, fetched without the token, then opened', async () => {
     const attachment = await ticketWithTrickyAttachment();
-    const before = store().getState().interaction;
+    const before = testStore().getState().interaction;
 
-    store().dispatch(downloadAttachment({ url: attachment.url, name: attachment.name }));
+    testStore().dispatch(downloadAttachment({ url: attachment.url, name: attachment.name }));
     await waitUntil(() => viewed.mock.calls.length > 0, { what: 'the saved file opens' });
     await whenDownloadsSettle();
 
     expect(readdirSync(folder)).toEqual(['a b.pdf']);
     expect(readFileSync(path.join(folder, 'a b.pdf'), 'utf8')).toBe('%PDF-1.4 tricky');
     expect(viewed).toHaveBeenCalledWith(path.join(folder, 'a b.pdf'));
-    const fetched = store().server.requests.filter((r) => r.path.startsWith('/files/'));
+    const fetched = testStore().server.requests.filter((r) => r.path.startsWith('/files/'));
     expect(fetched.map((r) => [r.path, r.query])).toEqual([['/files/attachments/tricky/a%20b.pdf', '']]);
-    expect(store().getState().interaction).toEqual(before);
+    expect(testStore().getState().interaction).toEqual(before);
     expect(toasts).toEqual([]);
   });
 
@@ -581,11 +573,11 @@ describe('downloading an attachment', () => {
     const attachment = await ticketWithTrickyAttachment();
     jest.spyOn(nodeDownloadPlatform, 'maySave').mockResolvedValue(false);
 
-    await store().run(downloadAttachmentSaga, downloadAttachment({ url: attachment.url, name: attachment.name })).toPromise();
+    await testStore().run(downloadAttachmentSaga, downloadAttachment({ url: attachment.url, name: attachment.name })).toPromise();
     await whenDownloadsSettle();
 
     expect(toasts).toEqual([expect.stringMatching(/^No permissions to get access to files on your device/)]);
-    expect(store().server.requests.filter((r) => r.path.startsWith('/files/'))).toEqual([]);
+    expect(testStore().server.requests.filter((r) => r.path.startsWith('/files/'))).toEqual([]);
     expect(readdirSync(folder)).toEqual([]);
   });
 
@@ -594,21 +586,21 @@ describe('downloading an attachment', () => {
     ['an attachment without an address', { name: 'x.pdf' }],
   ])('%s shows the general error toast and is reported', async (_name, payload) => {
     await signedIn();
-    await store().run(downloadAttachmentSaga, downloadAttachment(payload as { url: string; name: string })).toPromise();
+    await testStore().run(downloadAttachmentSaga, downloadAttachment(payload as { url: string; name: string })).toPromise();
     expect(toasts).toEqual(['Unknown error']);
-    expect(store().failureReports()).toHaveLength(1);
+    expect(testStore().failureReports()).toHaveLength(1);
     expect(readdirSync(folder)).toEqual([]);
   });
 
   test('a download that fails after it started leaves no file and says nothing', async () => {
     await signedIn();
-    const missing = `${store().server.url}/files/attachments/none/gone.pdf`;
-    await store().run(downloadAttachmentSaga, downloadAttachment({ url: missing, name: 'gone.pdf' })).toPromise();
+    const missing = `${testStore().server.url}/files/attachments/none/gone.pdf`;
+    await testStore().run(downloadAttachmentSaga, downloadAttachment({ url: missing, name: 'gone.pdf' })).toPromise();
     await whenDownloadsSettle();
-    expect(store().server.requests.filter((r) => r.path.startsWith('/files/'))).toHaveLength(1);
+    expect(testStore().server.requests.filter((r) => r.path.startsWith('/files/'))).toHaveLength(1);
     expect(readdirSync(folder)).toEqual([]);
     expect(viewed).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
-    expect(store().failureReports()).toEqual([]);
+    expect(testStore().failureReports()).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { ErrorCode } from '../../api/errorCodes';
 import type { PickedFile, Property, ServerProduct } from '../../api/types';
 import { navigationService } from '../../services/navigationService';
 import { E_PERMISSION_MISSING, E_PICKER_CANCELLED, nodePickerPlatform } from '../../services/pickers/pickers.node';
-import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { startTestStore, testStore, type TestStore } from '../../testSupport/storeHarness';
 import { waitUntil } from '../../testSupport/waitUntil';
 import { logout } from '../session';
 import { fetchStates, selectActiveState } from '../states/slice';
@@ -37,7 +37,6 @@ import {
 const HARBOUR = 'prop-harbour';
 const NORTHGATE = 'prop-northgate';
 
-let t: TestStore | undefined;
 let toasts: string[] = [];
 let navigations: jest.SpyInstance;
 
@@ -49,24 +48,17 @@ beforeEach(() => {
   navigations = jest.spyOn(navigationService, 'navigate');
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await t?.close();
-  t = undefined;
 });
 
-function store(): TestStore {
-  if (!t) throw new Error('no test store');
-  return t;
-}
-
-const productRequests = (propertyId: string) => store().appRequests().filter((r) => r.apiPath === `properties/${propertyId}/products`);
-const creations = () => store().appRequests().filter((r) => r.method === 'POST' && r.apiPath === 'interactions');
+const productRequests = (propertyId: string) => testStore().appRequests().filter((r) => r.apiPath === `properties/${propertyId}/products`);
+const creations = () => testStore().appRequests().filter((r) => r.method === 'POST' && r.apiPath === 'interactions');
 const field = (r: RecordedRequest, name: string) => r.parts.find((p) => p.name === name)?.value;
 const file = (name: string, text: string): PickedFile => ({ name, type: 'text/plain', data: Buffer.from(text).toString('base64') });
 
-const serverProducts = (propertyId: string): ServerProduct[] => store().server.store.data.products.get(propertyId) ?? [];
+const serverProducts = (propertyId: string): ServerProduct[] => testStore().server.store.data.products.get(propertyId) ?? [];
 
 const seed = createSeed();
 
@@ -78,7 +70,7 @@ async function signedIn(options: { selected?: string; first?: string; form?: Par
   const harbourProducts = seed.products.get(HARBOUR) ?? [];
   expect(entities).toHaveLength(2);
   expect(harbourProducts.length).toBeGreaterThanOrEqual(2);
-  t = await startTestStore({
+  const t = await startTestStore({
     signedIn: true,
     preloaded: {
       properties: { entities, selectedPropertyId: options.selected ?? '' },
@@ -100,34 +92,34 @@ const filled = (products: ServerProduct[]): Partial<InteractionFormState> => ({
 describe('opening the form', () => {
   test('with a property chosen, its products and product choice are taken over without a request', async () => {
     await signedIn({ selected: HARBOUR });
-    const products = store().getState().products;
+    const products = testStore().getState().products;
 
-    store().dispatch(initialize());
-    await store().waitFor(initializeSuccess);
+    testStore().dispatch(initialize());
+    await testStore().waitFor(initializeSuccess);
 
-    expect(store().getState().interactionForm).toEqual({
+    expect(testStore().getState().interactionForm).toEqual({
       ...initialState,
       selectedPropertyId: HARBOUR,
       products: products.entities,
       selectedProductId: products.selectedProductId,
     });
-    expect(store().appRequests()).toEqual([]);
+    expect(testStore().appRequests()).toEqual([]);
   });
 
   test('with all properties, the first property is the form’s and its products come from the server, none chosen even when only one', async () => {
     await signedIn({ first: NORTHGATE });
     expect(serverProducts(NORTHGATE)).toHaveLength(1);
 
-    store().dispatch(initialize());
-    await store().waitFor(initializeSuccess);
+    testStore().dispatch(initialize());
+    await testStore().waitFor(initializeSuccess);
 
-    expect(store().getState().interactionForm).toEqual({
+    expect(testStore().getState().interactionForm).toEqual({
       ...initialState,
       selectedPropertyId: NORTHGATE,
       products: serverProducts(NORTHGATE),
       selectedProductId: '',
     });
-    expect(store().appRequests().map((r) => r.apiPath)).toEqual([`properties/${NORTHGATE}/products`]);
+    expect(testStore().appRequests().map((r) => r.apiPath)).toEqual([`properties/${NORTHGATE}/products`]);
   });
 
   test.each([
@@ -135,28 +127,28 @@ describe('opening the form', () => {
     ['a failing product request', 'fault'],
   ])('%s leaves the form empty, silently', async (_name, kind) => {
     if (kind === 'empty') {
-      t = await startTestStore({ signedIn: true });
+      await startTestStore({ signedIn: true });
     } else {
       await signedIn();
-      store().server.setFault(`properties/${HARBOUR}/products`, { kind: 'error', code: ErrorCode.NO_SUCH_PROPERTY, msg: 'No such property' });
+      testStore().server.setFault(`properties/${HARBOUR}/products`, { kind: 'error', code: ErrorCode.NO_SUCH_PROPERTY, msg: 'No such property' });
     }
-    await store().run(initializeScreenSaga).toPromise();
-    expect(store().actionTypes()).toEqual([]);
-    expect(store().getState().interactionForm).toEqual(initialState);
+    await testStore().run(initializeScreenSaga).toPromise();
+    expect(testStore().actionTypes()).toEqual([]);
+    expect(testStore().getState().interactionForm).toEqual(initialState);
     expect(toasts).toEqual([]);
-    expect(store().failureReports()).toEqual([]);
+    expect(testStore().failureReports()).toEqual([]);
   });
 
   test('a reply that comes before a property choice is laid on, then the choice loads its own products', async () => {
     await signedIn();
-    store().dispatch(initialize());
-    await store().waitFor(initializeSuccess);
-    expect(store().getState().interactionForm.selectedPropertyId).toBe(HARBOUR);
+    testStore().dispatch(initialize());
+    await testStore().waitFor(initializeSuccess);
+    expect(testStore().getState().interactionForm.selectedPropertyId).toBe(HARBOUR);
 
-    store().dispatch(setProperty(NORTHGATE));
-    await store().waitFor(fetchProductsSuccess);
+    testStore().dispatch(setProperty(NORTHGATE));
+    await testStore().waitFor(fetchProductsSuccess);
 
-    expect(store().getState().interactionForm).toMatchObject({
+    expect(testStore().getState().interactionForm).toMatchObject({
       selectedPropertyId: NORTHGATE,
       products: serverProducts(NORTHGATE),
       selectedProductId: serverProducts(NORTHGATE)[0].product_id,
@@ -167,77 +159,77 @@ describe('opening the form', () => {
   test('a reply that comes after a property choice is dropped', async () => {
     await signedIn();
     jest.useFakeTimers();
-    store().server.setFault(`properties/${HARBOUR}/products`, { kind: 'delay', delayMs: 500 });
+    testStore().server.setFault(`properties/${HARBOUR}/products`, { kind: 'delay', delayMs: 500 });
 
-    store().dispatch(initialize());
-    store().dispatch(setProperty(NORTHGATE));
+    testStore().dispatch(initialize());
+    testStore().dispatch(setProperty(NORTHGATE));
     await jest.advanceTimersByTimeAsync(600);
-    await store().waitFor(fetchProductsSuccess);
+    await testStore().waitFor(fetchProductsSuccess);
 
     expect(productRequests(HARBOUR)).toHaveLength(1);
-    expect(store().actionTypes()).not.toContain(initializeSuccess.type);
-    expect(store().getState().interactionForm).toMatchObject({ selectedPropertyId: NORTHGATE, products: serverProducts(NORTHGATE) });
+    expect(testStore().actionTypes()).not.toContain(initializeSuccess.type);
+    expect(testStore().getState().interactionForm).toMatchObject({ selectedPropertyId: NORTHGATE, products: serverProducts(NORTHGATE) });
   });
 });
 
 describe('choosing the form’s property', () => {
   test('raises loading at once and keeps the earlier products and choice until the reply; several products leave no choice', async () => {
     await signedIn({ form: { selectedPropertyId: NORTHGATE, products: [], selectedProductId: 'prod-hvac' } });
-    store().dispatch(setProperty(HARBOUR));
-    expect(store().getState().interactionForm).toMatchObject({ selectedPropertyId: HARBOUR, loading: true, selectedProductId: 'prod-hvac' });
+    testStore().dispatch(setProperty(HARBOUR));
+    expect(testStore().getState().interactionForm).toMatchObject({ selectedPropertyId: HARBOUR, loading: true, selectedProductId: 'prod-hvac' });
 
-    await store().waitFor(fetchProductsSuccess);
-    expect(store().getState().interactionForm).toMatchObject({ products: serverProducts(HARBOUR), selectedProductId: '', loading: false });
-    expect(store().getState().properties.selectedPropertyId).toBe('');
+    await testStore().waitFor(fetchProductsSuccess);
+    expect(testStore().getState().interactionForm).toMatchObject({ products: serverProducts(HARBOUR), selectedProductId: '', loading: false });
+    expect(testStore().getState().properties.selectedPropertyId).toBe('');
   });
 
   test('a failed load empties the products and the choice, without a toast', async () => {
     await signedIn({ form: { selectedPropertyId: NORTHGATE, products: [], selectedProductId: 'prod-hvac' } });
-    store().server.setFault(`properties/${HARBOUR}/products`, { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'no' });
+    testStore().server.setFault(`properties/${HARBOUR}/products`, { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'no' });
 
-    store().dispatch(setProperty(HARBOUR));
-    const fail = await store().waitFor(fetchProductsFail);
+    testStore().dispatch(setProperty(HARBOUR));
+    const fail = await testStore().waitFor(fetchProductsFail);
 
     expect(fail.payload).toEqual({ code: ErrorCode.ACCESS_VIOLATION, message: 'no' });
-    expect(store().getState().interactionForm).toMatchObject({ selectedPropertyId: HARBOUR, products: [], selectedProductId: '', loading: false });
+    expect(testStore().getState().interactionForm).toMatchObject({ selectedPropertyId: HARBOUR, products: [], selectedProductId: '', loading: false });
     expect(toasts).toEqual([]);
   });
 
   test('a reply for a property that is no longer the form’s is dropped', async () => {
     await signedIn({ form: { selectedPropertyId: HARBOUR, loading: true } });
-    const run = store().run(fetchProductsSaga);
+    const run = testStore().run(fetchProductsSaga);
     // The screen closed while the products were on their way.
-    store().dispatch(clearStore());
+    testStore().dispatch(clearStore());
     await run.toPromise();
 
-    expect(store().actionTypes()).toEqual([clearStore.type]);
-    expect(store().getState().interactionForm).toEqual(initialState);
+    expect(testStore().actionTypes()).toEqual([clearStore.type]);
+    expect(testStore().getState().interactionForm).toEqual(initialState);
   });
 
   test('an empty property gives no products and no choice, without a request', async () => {
     await signedIn({ form: { selectedPropertyId: HARBOUR, selectedProductId: 'x' } });
-    store().dispatch(setProperty(''));
-    await store().waitFor(fetchProductsSuccess);
-    expect(store().getState().interactionForm).toMatchObject({ products: [], selectedProductId: '', loading: false });
-    expect(store().appRequests()).toEqual([]);
+    testStore().dispatch(setProperty(''));
+    await testStore().waitFor(fetchProductsSuccess);
+    expect(testStore().getState().interactionForm).toMatchObject({ products: [], selectedProductId: '', loading: false });
+    expect(testStore().appRequests()).toEqual([]);
   });
 });
 
 describe('creating the ticket', () => {
   test('sends the form with the untouched severity as the text "0", then clears it, shows open tickets and returns to the list', async () => {
     await signedIn({ first: HARBOUR });
-    await store().run(initializeScreenSaga).toPromise();
-    store().dispatch(setProduct(serverProducts(HARBOUR)[1].product_id));
-    store().dispatch(handleInput('title', 'Lift stops'));
-    store().dispatch(handleInput('body', 'Since Monday\nfloor 3 & 4'));
-    store().dispatch(attachFiles([file('a.txt', 'a'), file('a.txt', 'b')]));
+    await testStore().run(initializeScreenSaga).toPromise();
+    testStore().dispatch(setProduct(serverProducts(HARBOUR)[1].product_id));
+    testStore().dispatch(handleInput('title', 'Lift stops'));
+    testStore().dispatch(handleInput('body', 'Since Monday\nfloor 3 & 4'));
+    testStore().dispatch(attachFiles([file('a.txt', 'a'), file('a.txt', 'b')]));
     const order: string[] = [];
     navigations.mockImplementation((route: string) => order.push(`navigate ${route}`));
-    store().store.subscribe(() => order.push(String(store().actionTypes().at(-1))));
+    testStore().store.subscribe(() => order.push(String(testStore().actionTypes().at(-1))));
 
-    store().dispatch(createNewTicket());
-    expect(store().getState().interactionForm.loading).toBe(true);
-    await store().waitFor(createTicketSuccess);
+    testStore().dispatch(createNewTicket());
+    expect(testStore().getState().interactionForm.loading).toBe(true);
+    await testStore().waitFor(createTicketSuccess);
     await waitUntil(() => order.includes('navigate InteractionsList'), { what: 'the list opens' });
 
     const [sent] = creations();
@@ -257,54 +249,54 @@ describe('creating the ticket', () => {
       fetchStates.type,
       'navigate InteractionsList',
     ]);
-    expect(store().actions()).toContainEqual(selectActiveState(0, false, false));
-    expect(store().getState().interactionForm).toEqual(initialState);
+    expect(testStore().actions()).toContainEqual(selectActiveState(0, false, false));
+    expect(testStore().getState().interactionForm).toEqual(initialState);
   });
 
   test('a chosen severity goes as its text', async () => {
     await signedIn({ form: filled([]) });
-    store().dispatch(setProduct(serverProducts(HARBOUR)[0].product_id));
-    store().dispatch(setSeverity('2'));
-    store().dispatch(createNewTicket());
-    await store().waitFor(createTicketSuccess);
+    testStore().dispatch(setProduct(serverProducts(HARBOUR)[0].product_id));
+    testStore().dispatch(setSeverity('2'));
+    testStore().dispatch(createNewTicket());
+    await testStore().waitFor(createTicketSuccess);
     expect(field(creations()[0], 'severity')).toBe('2');
   });
 
   test('a failed creation keeps the whole form, shows nothing, stays, and a new press sends it again', async () => {
     await signedIn({ form: { ...filled([]), selectedProductId: 'prod-bms', severity: '1', files: [file('a.txt', 'a')] } });
-    const before = store().getState().interactionForm;
-    store().server.setFault('interactions', { kind: 'error', code: ErrorCode.NO_SUCH_PRODUCT, msg: 'No such product' });
+    const before = testStore().getState().interactionForm;
+    testStore().server.setFault('interactions', { kind: 'error', code: ErrorCode.NO_SUCH_PRODUCT, msg: 'No such product' });
 
-    store().dispatch(createNewTicket());
-    await store().waitFor(createTicketFail);
-    expect(store().getState().interactionForm).toEqual(before);
+    testStore().dispatch(createNewTicket());
+    await testStore().waitFor(createTicketFail);
+    expect(testStore().getState().interactionForm).toEqual(before);
     expect(toasts).toEqual([]);
     expect(navigations).not.toHaveBeenCalled();
 
-    store().server.clearFaults();
-    store().dispatch(createNewTicket());
-    await store().waitFor(createTicketSuccess);
+    testStore().server.clearFaults();
+    testStore().dispatch(createNewTicket());
+    await testStore().waitFor(createTicketSuccess);
     expect(creations()).toHaveLength(2);
   });
 
   test('a failure that is not the server’s is reported with code 0', async () => {
     await signedIn({ form: { ...filled([]), selectedProductId: 'prod-bms' } });
-    store().server.setFault('interactions', { kind: 'raw', status: 502, body: 'bad gateway' });
-    store().dispatch(createNewTicket());
-    const fail = await store().waitFor(createTicketFail);
+    testStore().server.setFault('interactions', { kind: 'raw', status: 502, body: 'bad gateway' });
+    testStore().dispatch(createNewTicket());
+    const fail = await testStore().waitFor(createTicketFail);
     expect(fail.payload).toMatchObject({ code: UNKNOWN_FAILURE_CODE });
-    expect(store().failureReports()).toHaveLength(1);
+    expect(testStore().failureReports()).toHaveLength(1);
   });
 
   test('a double press gives one request and one success', async () => {
     await signedIn({ form: { ...filled([]), selectedProductId: 'prod-bms' } });
-    store().dispatch(createNewTicket());
-    store().dispatch(createNewTicket());
-    await store().waitFor(createTicketSuccess);
+    testStore().dispatch(createNewTicket());
+    testStore().dispatch(createNewTicket());
+    await testStore().waitFor(createTicketSuccess);
     await waitUntil(() => navigations.mock.calls.length > 0, { what: 'the list opens' });
 
     expect(creations()).toHaveLength(1);
-    expect(store().actionTypes().filter((x) => x === createTicketSuccess.type)).toHaveLength(1);
+    expect(testStore().actionTypes().filter((x) => x === createTicketSuccess.type)).toHaveLength(1);
     expect(navigations).toHaveBeenCalledTimes(1);
   });
 });
@@ -317,18 +309,18 @@ describe('the form’s attachments', () => {
     jest.spyOn(nodePickerPlatform, 'takePhoto').mockResolvedValue({ uri: 'file:///cam.jpg', mimeType: 'image/jpeg', size: 3, base64: 'DDDD' });
     jest.spyOn(nodePickerPlatform, 'pickImages').mockResolvedValue([{ uri: 'file:///g.jpg', name: 'g.jpg', mimeType: 'image/jpeg', size: 3, base64: 'BBBB' }]);
 
-    store().dispatch(uploadDocument());
-    await store().waitFor(attachFiles);
-    store().dispatch(uploadPhoto());
-    await store().waitFor(attachFiles);
-    store().dispatch(takePhoto());
-    await store().waitFor(attachFiles);
-    expect(store().getState().interactionForm.files.map((f) => f.name)).toEqual(['doc.pdf', 'g.jpg', 'cam.jpg']);
+    testStore().dispatch(uploadDocument());
+    await testStore().waitFor(attachFiles);
+    testStore().dispatch(uploadPhoto());
+    await testStore().waitFor(attachFiles);
+    testStore().dispatch(takePhoto());
+    await testStore().waitFor(attachFiles);
+    expect(testStore().getState().interactionForm.files.map((f) => f.name)).toEqual(['doc.pdf', 'g.jpg', 'cam.jpg']);
 
-    store().dispatch(removeAttachment(5));
-    store().dispatch(removeAttachment(1));
-    expect(store().getState().interactionForm.files.map((f) => f.name)).toEqual(['doc.pdf', 'cam.jpg']);
-    expect(store().getState().interaction.files).toEqual([]);
+    testStore().dispatch(removeAttachment(5));
+    testStore().dispatch(removeAttachment(1));
+    expect(testStore().getState().interactionForm.files.map((f) => f.name)).toEqual(['doc.pdf', 'cam.jpg']);
+    expect(testStore().getState().interaction.files).toEqual([]);
   });
 
   test.each<[string, () => Generator, 'pickDocument' | 'pickImages' | 'takePhoto', unknown, number]>([
@@ -342,20 +334,20 @@ describe('the form’s attachments', () => {
     if (outcome === null) spy.mockResolvedValue(null);
     else spy.mockRejectedValue(outcome);
 
-    await store().run(worker).toPromise();
+    await testStore().run(worker).toPromise();
 
-    expect(store().actionTypes()).toEqual([]);
-    expect(store().getState().interactionForm.files).toEqual([file('kept.txt', 'k')]);
+    expect(testStore().actionTypes()).toEqual([]);
+    expect(testStore().getState().interactionForm.files).toEqual([file('kept.txt', 'k')]);
     expect(toasts).toEqual([]);
-    expect(store().failureReports()).toHaveLength(reported);
+    expect(testStore().failureReports()).toHaveLength(reported);
   });
 });
 
 test('sign-out and leaving the screen return the form to its initial state', async () => {
   await signedIn({ form: { ...filled([]), files: [file('a.txt', 'a')], loading: true } });
-  store().dispatch(logout());
-  expect(store().getState().interactionForm).toEqual(initialState);
-  store().dispatch(handleInput('title', 'x'));
-  store().dispatch(clearStore());
-  expect(store().getState().interactionForm).toEqual(initialState);
+  testStore().dispatch(logout());
+  expect(testStore().getState().interactionForm).toEqual(initialState);
+  testStore().dispatch(handleInput('title', 'x'));
+  testStore().dispatch(clearStore());
+  expect(testStore().getState().interactionForm).toEqual(initialState);
 });

@@ -4,7 +4,7 @@ import type { RecordedRequest } from '../../../devserver/server';
 import { ErrorCode } from '../../api/errorCodes';
 import type { ServerInteraction } from '../../api/types';
 import { advanceUntil, advanceUntilAction, advanceUntilRepliesTaken, advanceUntilRequest } from '../../testSupport/fakeTime';
-import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { startTestStore, testStore } from '../../testSupport/storeHarness';
 import { initializeAppSuccess, setNetworkStatus } from '../app/slice';
 import { initialState as productsInitial } from '../products/slice';
 import { initialState as propertiesInitial, setActiveProperty } from '../properties/slice';
@@ -28,35 +28,25 @@ const HARBOUR = 'prop-harbour';
 const NORTHGATE = 'prop-northgate';
 const OPEN_QUERY = statesInitial.entities[0].query;
 
-let t: TestStore | undefined;
-afterEach(async () => {
-  jest.useRealTimers();
-  await t?.close();
-  t = undefined;
-});
+afterEach(() => jest.useRealTimers());
 
-function store(): TestStore {
-  if (!t) throw new Error('no test store');
-  return t;
-}
-
-const listRequests = (): RecordedRequest[] => store().appRequests().filter((r) => r.apiPath === 'interactions');
+const listRequests = (): RecordedRequest[] => testStore().appRequests().filter((r) => r.apiPath === 'interactions');
 const param = (r: RecordedRequest | undefined, name: string): string | null => new URLSearchParams(r?.query ?? '').get(name);
 const ids = (list: ServerInteraction[]): string[] => list.map((i) => i.interaction_id);
-const list = (): InteractionsState => store().getState().interactions;
+const list = (): InteractionsState => testStore().getState().interactions;
 
 /** Leaves `count` seeded tickets on the server, all open, so that a filter lists exactly them. */
 function keepOpenTickets(count: number): void {
-  const data = store().server.store.data;
+  const data = testStore().server.store.data;
   data.interactions = data.interactions.slice(0, count).map((i) => ({ ...i, state: 'Open', status: 'Open' }));
 }
 
 /** Fetches and lets the whole run finish: the page, the 200 ms and the counts after it. */
 async function fetchAll(...args: Parameters<typeof fetchInteractions>): Promise<void> {
-  store().dispatch(fetchInteractions(...args));
-  await advanceUntilAction(store(), (a) => a.type === fetchInteractionsSuccess.type || a.type === fetchInteractionsFail.type);
-  if (store().actionTypes().at(-1) === fetchInteractionsFail.type) return;
-  await advanceUntilAction(store(), fetchStatesSuccess);
+  testStore().dispatch(fetchInteractions(...args));
+  await advanceUntilAction(testStore(), (a) => a.type === fetchInteractionsSuccess.type || a.type === fetchInteractionsFail.type);
+  if (testStore().actionTypes().at(-1) === fetchInteractionsFail.type) return;
+  await advanceUntilAction(testStore(), fetchStatesSuccess);
 }
 
 describe('reducer', () => {
@@ -92,7 +82,7 @@ test('a next page appends only tickets not listed yet', () => {
 
 describe('fetchInteractionsSaga', () => {
   test('a first page under a new key: loading, the scroll request, 10 ms, the read, the page, 200 ms, loading off, the counts', async () => {
-    t = await startTestStore({
+    const t = await startTestStore({
       signedIn: true,
       preloaded: {
         properties: { ...propertiesInitial, selectedPropertyId: HARBOUR },
@@ -109,7 +99,7 @@ describe('fetchInteractionsSaga', () => {
     expect(listRequests()).toHaveLength(0);
     let successAt = 0;
     t.store.subscribe(() => {
-      if (store().actionTypes().at(-1) === fetchInteractionsSuccess.type) successAt = Date.now();
+      if (testStore().actionTypes().at(-1) === fetchInteractionsSuccess.type) successAt = Date.now();
     });
     const success = await advanceUntilAction(t, fetchInteractionsSuccess, { stepMs: 1 });
 
@@ -123,7 +113,7 @@ describe('fetchInteractionsSaga', () => {
 
     await jest.advanceTimersByTimeAsync(successAt + 199 - Date.now());
     expect(list().loading).toBe(true);
-    expect(store().appRequests().map((r) => r.apiPath)).toEqual(['interactions']);
+    expect(testStore().appRequests().map((r) => r.apiPath)).toEqual(['interactions']);
     await jest.advanceTimersByTimeAsync(1);
     expect(list().loading).toBe(false);
     await advanceUntilAction(t, fetchStatesSuccess);
@@ -135,11 +125,11 @@ describe('fetchInteractionsSaga', () => {
       setLoadingState.type,
       fetchStatesSuccess.type,
     ]);
-    expect(param(store().appRequests()[1], 'product_id')).toBe('prod-bms');
+    expect(param(testStore().appRequests()[1], 'product_id')).toBe('prod-bms');
   });
 
   test('the same key again (pull to refresh) asks for no scroll and makes no pause; a trailing space is a new key, the server gets the trimmed text', async () => {
-    t = await startTestStore({ signedIn: true, preloaded: { interactions: { ...initialState, filterText: 'Lift' } } });
+    const t = await startTestStore({ signedIn: true, preloaded: { interactions: { ...initialState, filterText: 'Lift' } } });
     jest.useFakeTimers();
     await fetchAll();
     const before = t.actionTypes().length;
@@ -155,7 +145,7 @@ describe('fetchInteractionsSaga', () => {
   });
 
   test('40 tickets then an empty next page: isMoreToLoad false, the list as it was, the offset grown by 40', async () => {
-    t = await startTestStore({ signedIn: true });
+    await startTestStore({ signedIn: true });
     keepOpenTickets(40);
     jest.useFakeTimers();
     await fetchAll();
@@ -171,7 +161,7 @@ describe('fetchInteractionsSaga', () => {
   });
 
   test('a first page of fewer than 40 tickets leaves no more to load', async () => {
-    t = await startTestStore({ signedIn: true });
+    await startTestStore({ signedIn: true });
     keepOpenTickets(7);
     jest.useFakeTimers();
     await fetchAll();
@@ -183,7 +173,7 @@ describe('fetchInteractionsSaga', () => {
     ['a full update after three pages asks for 120 at offset 0 and replaces the list', 120, true],
     ['with fewer rows than asked for, isMoreToLoad goes false', 100, false],
   ])('%s', async (_name, tickets, more) => {
-    t = await startTestStore({ signedIn: true });
+    await startTestStore({ signedIn: true });
     keepOpenTickets(tickets);
     jest.useFakeTimers();
     await fetchAll();
@@ -205,7 +195,7 @@ describe('fetchInteractionsSaga', () => {
     ['both flags make a next page', [true, true], '40', '0'],
     ['a full update while nothing has been asked for loads a first page', [false, true], '40', '0'],
   ])('%s', async (_name, flags, limit, offset) => {
-    t = await startTestStore({ signedIn: true });
+    await startTestStore({ signedIn: true });
     jest.useFakeTimers();
     await fetchAll(...flags);
     expect([param(listRequests()[0], 'limit'), param(listRequests()[0], 'offset')]).toEqual([limit, offset]);
@@ -214,7 +204,7 @@ describe('fetchInteractionsSaga', () => {
   });
 
   test('a next page does not append a ticket already listed, though the offset grows by 40', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     jest.useFakeTimers();
     await fetchAll();
     const first = ids(list().entities);
@@ -232,7 +222,7 @@ describe('fetchInteractionsSaga', () => {
   });
 
   test('entries of a page that are not records are left out', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     const ticket = t.server.store.data.interactions[0];
     t.server.setFault('interactions', { kind: 'raw', status: 200, body: JSON.stringify({ success: true, payload: [null, ticket, 3] }) });
     jest.useFakeTimers();
@@ -246,7 +236,7 @@ describe('fetchInteractionsSaga', () => {
     ['a failed exchange is code 0 and reported', { kind: 'http500' }, { code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE }, 1],
     ['a reply that is not a list is code 0 and reported', { kind: 'raw', status: 200, body: '{"success":true,"payload":{"rows":[]}}' }, { code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE }, 1],
   ])('%s; the list, offset and key stay, and a retry with the same key asks for the scroll again', async (_name, fault, payload, reportCount) => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     jest.useFakeTimers();
     await fetchAll();
     const loaded = list();
@@ -257,7 +247,7 @@ describe('fetchInteractionsSaga', () => {
     expect(failure.payload).toEqual(payload);
     expect(list()).toEqual({ ...loaded, loading: false, scrollToTop: false, error: payload });
     expect(t.getState().auth.authorized).toBe(true);
-    expect(store().failureReports()).toHaveLength(reportCount);
+    expect(testStore().failureReports()).toHaveLength(reportCount);
 
     t.server.clearFaults();
     const before = t.actionTypes().length;
@@ -267,7 +257,7 @@ describe('fetchInteractionsSaga', () => {
   });
 
   test('a next page while the rows shown are another filter\'s (its first page failed) loads the first page instead of appending', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     const data = t.server.store.data;
     data.interactions = data.interactions.slice(0, 50).map((ticket, index) => ({ ...ticket, state: index < 45 ? 'Open' : 'Closed' }));
     jest.useFakeTimers();
@@ -287,7 +277,7 @@ describe('fetchInteractionsSaga', () => {
   });
 
   test('a next page whose list was replaced while it was read is dropped and still lowers loading', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     keepOpenTickets(60);
     jest.useFakeTimers();
     await fetchAll();
@@ -311,7 +301,7 @@ describe('fetchInteractionsSaga', () => {
   });
 
   test('no filter at the selected position fails with code 0; the next load goes through', async () => {
-    t = await startTestStore({ signedIn: true, preloaded: { states: { ...statesInitial, selectedStateIndex: 7 } } });
+    const t = await startTestStore({ signedIn: true, preloaded: { states: { ...statesInitial, selectedStateIndex: 7 } } });
     jest.useFakeTimers();
     await fetchAll();
     expect(t.actions().at(-1)).toEqual(fetchInteractionsFail({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE }));
@@ -321,7 +311,7 @@ describe('fetchInteractionsSaga', () => {
   });
 
   test('a new request abandons the one in progress: one success, for the second', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     jest.useFakeTimers();
     t.server.setFault('interactions', { kind: 'delay', delayMs: 300 });
     t.dispatch(fetchInteractions());
@@ -336,7 +326,7 @@ describe('fetchInteractionsSaga', () => {
   });
 
   test('a sign-out while a page is read drops it, and no counts follow', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     jest.useFakeTimers();
     t.server.setFault('interactions', { kind: 'delay', delayMs: 100 });
     t.dispatch(fetchInteractions());
@@ -345,22 +335,22 @@ describe('fetchInteractionsSaga', () => {
     await jest.advanceTimersByTimeAsync(500);
     expect(t.actionTypes().slice(-1)).toEqual([LOGOUT]);
     expect(list()).toEqual(initialState);
-    expect(store().appRequests().map((r) => r.apiPath)).toEqual(['interactions']);
+    expect(testStore().appRequests().map((r) => r.apiPath)).toEqual(['interactions']);
   });
 
   test('a sign-out during the 200 ms after a page stops the counts that would follow', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     jest.useFakeTimers();
     t.dispatch(fetchInteractions());
     await advanceUntilAction(t, fetchInteractionsSuccess);
     t.dispatch({ type: LOGOUT, removeUsername: false });
     await jest.advanceTimersByTimeAsync(500);
-    expect(store().appRequests().map((r) => r.apiPath)).toEqual(['interactions']);
+    expect(testStore().appRequests().map((r) => r.apiPath)).toEqual(['interactions']);
     expect(list().entities).toEqual([]);
   });
 
   test('a page for a property that is no longer selected is dropped and still lowers loading', async () => {
-    t = await startTestStore({ signedIn: true, preloaded: { properties: { ...propertiesInitial, selectedPropertyId: HARBOUR } } });
+    const t = await startTestStore({ signedIn: true, preloaded: { properties: { ...propertiesInitial, selectedPropertyId: HARBOUR } } });
     jest.useFakeTimers();
     await fetchAll();
     const harbourList = list().entities;
@@ -380,7 +370,7 @@ describe('fetchInteractionsSaga', () => {
 
 describe('search', () => {
   test('three keystrokes within 500 ms give one request, with the full text, 500 ms after the last', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     jest.useFakeTimers();
     for (const text of ['Л', 'Ли', 'Лиф']) {
       t.dispatch(handleFilterTextChange(text, true));
@@ -397,7 +387,7 @@ describe('search', () => {
   });
 
   test('without debounce the first page is asked for at once', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     t.dispatch(handleFilterTextChange('Lift', false));
     expect(t.actionTypes()).toEqual([handleFilterTextChange.type, fetchInteractions.type, setLoadingState.type, setScrollToTop.type]);
   });
@@ -405,7 +395,7 @@ describe('search', () => {
 
 describe('offline', () => {
   test('the list comes from the local copy under the filter each ticket was last listed under; Cyrillic search ignores letter case', async () => {
-    t = await startTestStore({ signedIn: true, database: true });
+    const t = await startTestStore({ signedIn: true, database: true });
     jest.useFakeTimers();
     await fetchAll();
     const open = list().entities;
@@ -418,7 +408,7 @@ describe('offline', () => {
     expect(awaiting.some((i) => ids(open).includes(i.interaction_id))).toBe(true);
 
     t.dispatch(setNetworkStatus(false));
-    const online = store().appRequests().length;
+    const online = testStore().appRequests().length;
     t.dispatch(selectActiveState(0));
     await advanceUntilAction(t, fetchInteractionsSuccess);
     await advanceUntilAction(t, fetchStatesSuccess);
@@ -426,7 +416,7 @@ describe('offline', () => {
     const awaitingIds = new Set(ids(awaiting));
     const stillOpen = open.filter((i) => !awaitingIds.has(i.interaction_id));
     expect(ids(list().entities)).toEqual(ids(stillOpen));
-    expect(store().appRequests()).toHaveLength(online);
+    expect(testStore().appRequests()).toHaveLength(online);
 
     t.dispatch(handleFilterTextChange('ВЕНТИЛЯЦИЯ', false));
     await advanceUntilAction(t, fetchInteractionsSuccess);
@@ -437,7 +427,7 @@ describe('offline', () => {
   });
 
   test('closed tickets are listed offline only under CLOSED', async () => {
-    t = await startTestStore({ signedIn: true, database: true });
+    const t = await startTestStore({ signedIn: true, database: true });
     jest.useFakeTimers();
     t.dispatch(selectActiveState(2));
     await advanceUntilAction(t, fetchInteractionsSuccess);

@@ -2,12 +2,11 @@ import type { Fault } from '../../../devserver/faults';
 import { ErrorCode } from '../../api/errorCodes';
 import { i18n, i18nReady } from '../../services/i18n/i18n';
 import { advanceUntilAction, advanceUntilRepliesTaken, advanceUntilRequest } from '../../testSupport/fakeTime';
-import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { startTestStore, testStore } from '../../testSupport/storeHarness';
 import { LOGOUT, logout } from '../session';
 import { UNKNOWN_FAILURE_CODE, UNKNOWN_FAILURE_MESSAGE } from '../types';
 import { fetchNews, fetchNewsFail, fetchNewsStale, fetchNewsSuccess, initialState } from './slice';
 
-let t: TestStore | undefined;
 let languageBefore = '';
 
 beforeAll(async () => {
@@ -17,18 +16,11 @@ beforeAll(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
-  await t?.close();
-  t = undefined;
   await i18n.changeLanguage(languageBefore);
 });
 
-function store(): TestStore {
-  if (!t) throw new Error('no test store');
-  return t;
-}
-
 const newsLanguages = (): (string | null)[] =>
-  store()
+  testStore()
     .server.requests.filter((r) => r.apiPath === 'newsfeed')
     .map((r) => new URLSearchParams(r.query).get('lang_id'));
 
@@ -39,26 +31,26 @@ function newsReply(payload: unknown, delayMs?: number): Fault {
 const item = (title: string, text = '<p>Body</p>') => ({ title, text, time: '2026-12-01T10:00:00', authorName: 'Team', imageUrl: null });
 
 async function loadNews() {
-  store().dispatch(fetchNews());
-  return store().waitFor((a) => a.type === fetchNewsSuccess.type || a.type === fetchNewsFail.type);
+  testStore().dispatch(fetchNews());
+  return testStore().waitFor((a) => a.type === fetchNewsSuccess.type || a.type === fetchNewsFail.type);
 }
 
 test('the request carries the interface language of the moment it is made: "RU_RU", then "JA" after a switch', async () => {
-  t = await startTestStore({ signedIn: true });
+  await startTestStore({ signedIn: true });
   await i18n.changeLanguage('RU_RU');
   await loadNews();
   await i18n.changeLanguage('JA');
   await loadNews();
 
   expect(newsLanguages()).toEqual(['RU_RU', 'JA']);
-  expect(store().actionTypes()).toEqual([fetchNews.type, fetchNewsSuccess.type, fetchNews.type, fetchNewsSuccess.type]);
-  const { entities, loading, error } = store().getState().news;
+  expect(testStore().actionTypes()).toEqual([fetchNews.type, fetchNewsSuccess.type, fetchNews.type, fetchNewsSuccess.type]);
+  const { entities, loading, error } = testStore().getState().news;
   expect([loading, error]).toEqual([false, undefined]);
-  expect(entities.map((n) => [n.title, n.text])).toEqual(store().server.store.data.news.map((n) => [n.title, n.text]));
+  expect(entities.map((n) => [n.title, n.text])).toEqual(testStore().server.store.data.news.map((n) => [n.title, n.text]));
 });
 
 test('before a language is set the request falls back to its own default', async () => {
-  t = await startTestStore({ signedIn: true });
+  await startTestStore({ signedIn: true });
   jest.replaceProperty(i18n, 'language', undefined as unknown as string);
   try {
     await loadNews();
@@ -66,49 +58,49 @@ test('before a language is set the request falls back to its own default', async
     jest.restoreAllMocks();
   }
   expect(newsLanguages()).toEqual(['en_en']);
-  expect(store().getState().news.entities.length).toBeGreaterThan(0);
+  expect(testStore().getState().news.entities.length).toBeGreaterThan(0);
 });
 
 test("an older language's news arriving after a newer one's are dropped and only clear loading", async () => {
-  t = await startTestStore({ signedIn: true });
+  await startTestStore({ signedIn: true });
   jest.useFakeTimers();
   await i18n.changeLanguage('RU_RU');
-  store().server.setFault('newsfeed', newsReply([item('Новость')], 2000));
-  store().dispatch(fetchNews());
-  await advanceUntilRequest(store(), (r) => r.apiPath === 'newsfeed');
-  store().server.clearFaults();
+  testStore().server.setFault('newsfeed', newsReply([item('Новость')], 2000));
+  testStore().dispatch(fetchNews());
+  await advanceUntilRequest(testStore(), (r) => r.apiPath === 'newsfeed');
+  testStore().server.clearFaults();
 
   await i18n.changeLanguage('JA');
-  store().dispatch(fetchNews());
-  await advanceUntilAction(store(), fetchNewsSuccess);
-  const japanese = store().getState().news.entities;
-  await advanceUntilAction(store(), fetchNewsStale);
+  testStore().dispatch(fetchNews());
+  await advanceUntilAction(testStore(), fetchNewsSuccess);
+  const japanese = testStore().getState().news.entities;
+  await advanceUntilAction(testStore(), fetchNewsStale);
 
   expect(newsLanguages()).toEqual(['RU_RU', 'JA']);
-  expect(store().getState().news).toEqual({ entities: japanese, loading: false, error: undefined });
+  expect(testStore().getState().news).toEqual({ entities: japanese, loading: false, error: undefined });
   expect(japanese.map((n) => n.title)).not.toContain('Новость');
 });
 
 test('loads in the same language run side by side and each is stored', async () => {
-  t = await startTestStore({ signedIn: true });
-  store().dispatch(fetchNews());
-  store().dispatch(fetchNews());
-  await store().waitFor(fetchNewsSuccess);
-  await store().waitFor(fetchNewsSuccess);
+  await startTestStore({ signedIn: true });
+  testStore().dispatch(fetchNews());
+  testStore().dispatch(fetchNews());
+  await testStore().waitFor(fetchNewsSuccess);
+  await testStore().waitFor(fetchNewsSuccess);
   expect(newsLanguages()).toHaveLength(2);
 });
 
 test('a failed load keeps the items of the last success and shows nothing', async () => {
-  t = await startTestStore({ signedIn: true });
+  await startTestStore({ signedIn: true });
   await loadNews();
-  const shown = store().getState().news.entities;
-  store().server.setFault('newsfeed', { kind: 'error', code: ErrorCode.SESSION_EXPIRED, msg: 'Session expired' });
+  const shown = testStore().getState().news.entities;
+  testStore().server.setFault('newsfeed', { kind: 'error', code: ErrorCode.SESSION_EXPIRED, msg: 'Session expired' });
 
   const fail = await loadNews();
   expect(fail).toEqual(fetchNewsFail({ code: ErrorCode.SESSION_EXPIRED, message: 'Session expired' }));
-  expect(store().getState().news).toEqual({ entities: shown, loading: false, error: fail.payload });
-  expect(store().actionTypes()).not.toContain(LOGOUT);
-  expect(store().failureReports()).toEqual([]);
+  expect(testStore().getState().news).toEqual({ entities: shown, loading: false, error: fail.payload });
+  expect(testStore().actionTypes()).not.toContain(LOGOUT);
+  expect(testStore().failureReports()).toEqual([]);
 });
 
 test.each([
@@ -122,33 +114,33 @@ test.each([
     [item('Markup', '<script>alert(1)</script><p onclick="x()">Hi &amp; <b>bye</b></p>')],
   ],
 ])('%s', async (_name, payload, expected) => {
-  t = await startTestStore({ signedIn: true });
+  await startTestStore({ signedIn: true });
   await loadNews();
-  store().server.setFault('newsfeed', newsReply(payload));
+  testStore().server.setFault('newsfeed', newsReply(payload));
   const success = await loadNews();
   expect(success.type).toBe(fetchNewsSuccess.type);
-  expect(store().getState().news).toEqual({ entities: expected, loading: false, error: undefined });
+  expect(testStore().getState().news).toEqual({ entities: expected, loading: false, error: undefined });
 });
 
 test('a transport failure is code 0 and reported', async () => {
-  t = await startTestStore({ signedIn: true });
-  store().server.setFault('newsfeed', { kind: 'http500' });
+  await startTestStore({ signedIn: true });
+  testStore().server.setFault('newsfeed', { kind: 'http500' });
   const fail = await loadNews();
   expect(fail.payload).toEqual({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE });
-  expect(store().failureReports()).toHaveLength(1);
+  expect(testStore().failureReports()).toHaveLength(1);
 });
 
 test('sign-out empties the news, and a load running across it is dropped', async () => {
-  t = await startTestStore({ signedIn: true });
+  await startTestStore({ signedIn: true });
   await loadNews();
   jest.useFakeTimers();
-  store().server.setFault('newsfeed', { kind: 'delay', delayMs: 1000 });
-  store().dispatch(fetchNews());
-  await advanceUntilRequest(store(), (r) => r.apiPath === 'newsfeed' && store().server.requests.filter((x) => x.apiPath === 'newsfeed').length === 2);
-  store().dispatch(logout());
-  expect(store().getState().news).toEqual(initialState);
-  await advanceUntilRepliesTaken(store(), { stepMs: 50 });
+  testStore().server.setFault('newsfeed', { kind: 'delay', delayMs: 1000 });
+  testStore().dispatch(fetchNews());
+  await advanceUntilRequest(testStore(), (r) => r.apiPath === 'newsfeed' && testStore().server.requests.filter((x) => x.apiPath === 'newsfeed').length === 2);
+  testStore().dispatch(logout());
+  expect(testStore().getState().news).toEqual(initialState);
+  await advanceUntilRepliesTaken(testStore(), { stepMs: 50 });
 
-  expect(store().actionTypes().slice(-2)).toEqual([fetchNews.type, LOGOUT]);
-  expect(store().getState().news).toEqual(initialState);
+  expect(testStore().actionTypes().slice(-2)).toEqual([fetchNews.type, LOGOUT]);
+  expect(testStore().getState().news).toEqual(initialState);
 });

@@ -3,7 +3,7 @@ import type { RecordedRequest } from '../../../devserver/server';
 import { ErrorCode } from '../../api/errorCodes';
 import type { ServerProduct } from '../../api/types';
 import { advanceUntilAction, advanceUntilRequest } from '../../testSupport/fakeTime';
-import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { startTestStore, testStore } from '../../testSupport/storeHarness';
 import { setNetworkStatus } from '../app/slice';
 import { fetchInteractionsSuccess } from '../interactions/slice';
 import { initialState as propertiesInitial, setActiveProperty } from '../properties/slice';
@@ -23,19 +23,9 @@ import {
 const HARBOUR = 'prop-harbour';
 const NORTHGATE = 'prop-northgate';
 
-let t: TestStore | undefined;
-afterEach(async () => {
-  jest.useRealTimers();
-  await t?.close();
-  t = undefined;
-});
+afterEach(() => jest.useRealTimers());
 
-function store(): TestStore {
-  if (!t) throw new Error('no test store');
-  return t;
-}
-
-const paths = (): string[] => store().appRequests().map((r) => r.apiPath);
+const paths = (): string[] => testStore().appRequests().map((r) => r.apiPath);
 const param = (r: RecordedRequest, name: string): string | null => new URLSearchParams(r.query).get(name);
 
 const product = (id: string, name: string): ServerProduct => ({ product_id: id, name, sla_type: 'Gold', contract: 'SC-1', support_hours: [] });
@@ -52,7 +42,7 @@ test('the creator takes the product id; no argument means all products', () => {
 });
 
 test('a property change raises loading and clears the choice at once, keeping the previous products until the new ones come', async () => {
-  t = await startTestStore({ signedIn: true, preloaded: withSelected(HARBOUR, earlier) });
+  const t = await startTestStore({ signedIn: true, preloaded: withSelected(HARBOUR, earlier) });
   jest.useFakeTimers();
   t.dispatch(setActiveProperty(NORTHGATE, false));
   expect(t.getState().products).toEqual({ ...earlier, loading: true, selectedProductId: '' });
@@ -67,7 +57,7 @@ describe('fetchProductsSaga', () => {
     ['two products leave the choice empty', NORTHGATE, [product('p-1', 'One'), product('p-2', 'Two')], ''],
     ['no product leaves the choice empty', NORTHGATE, [], ''],
   ])('%s', async (_name, propertyId, serverProducts, chosen) => {
-    t = await startTestStore({ signedIn: true, database: true, preloaded: withSelected(propertyId, { ...earlier, loading: true, selectedProductId: '' }) });
+    const t = await startTestStore({ signedIn: true, database: true, preloaded: withSelected(propertyId, { ...earlier, loading: true, selectedProductId: '' }) });
     if (serverProducts) t.server.store.data.products.set(propertyId, serverProducts);
     const expected = t.server.store.data.products.get(propertyId) ?? [];
 
@@ -78,7 +68,7 @@ describe('fetchProductsSaga', () => {
   });
 
   test('with no property selected the slice goes back to its start without asking the server', async () => {
-    t = await startTestStore({ signedIn: true, preloaded: withSelected('', { ...earlier, loading: true }) });
+    const t = await startTestStore({ signedIn: true, preloaded: withSelected('', { ...earlier, loading: true }) });
     await t.run(fetchProductsSaga).toPromise();
     expect(t.actionTypes()).toEqual([clearProducts.type]);
     expect(t.getState().products).toEqual(initialState);
@@ -90,7 +80,7 @@ describe('fetchProductsSaga', () => {
     ['a session expiry is only recorded: nobody is signed out', { kind: 'error', code: ErrorCode.SESSION_EXPIRED, msg: 'Session expired' }, ErrorCode.SESSION_EXPIRED, 0],
     ['a reply that is not a list is code 0 and reported', { kind: 'raw', status: 200, body: '{"success":true,"payload":{"product_id":"x"}}' }, UNKNOWN_FAILURE_CODE, 1],
   ])('%s; the products held stay, no product is chosen, loading drops', async (_name, fault, code, reportCount) => {
-    t = await startTestStore({ signedIn: true, preloaded: withSelected(HARBOUR, { ...earlier, loading: true, selectedProductId: '' }) });
+    const t = await startTestStore({ signedIn: true, preloaded: withSelected(HARBOUR, { ...earlier, loading: true, selectedProductId: '' }) });
     t.server.setFault(`properties/${HARBOUR}/products`, fault);
 
     await expect(t.run(fetchProductsSaga).toPromise()).resolves.toBeUndefined();
@@ -101,11 +91,11 @@ describe('fetchProductsSaga', () => {
     if (code === UNKNOWN_FAILURE_CODE) expect(error?.message).toBe(UNKNOWN_FAILURE_MESSAGE);
     expect(t.getState().products).toMatchObject({ entities: earlier.entities, selectedProductId: '', loading: false });
     expect(t.getState().auth.authorized).toBe(true);
-    expect(store().failureReports()).toHaveLength(reportCount);
+    expect(testStore().failureReports()).toHaveLength(reportCount);
   });
 
   test('offline, the stored products of the property come back with their support hours', async () => {
-    t = await startTestStore({ signedIn: true, database: true, preloaded: withSelected(HARBOUR) });
+    const t = await startTestStore({ signedIn: true, database: true, preloaded: withSelected(HARBOUR) });
     await t.run(fetchProductsSaga).toPromise();
     t.dispatch(setNetworkStatus(false));
     t.server.setFault(`properties/${HARBOUR}/products`, { kind: 'http500' });
@@ -121,7 +111,7 @@ describe('fetchProductsSaga', () => {
   });
 
   test('a sign-out while the products are read drops them', async () => {
-    t = await startTestStore({ signedIn: true, preloaded: withSelected(NORTHGATE) });
+    const t = await startTestStore({ signedIn: true, preloaded: withSelected(NORTHGATE) });
     jest.useFakeTimers();
     t.server.setFault(`properties/${NORTHGATE}/products`, { kind: 'delay', delayMs: 100 });
     const run = t.run(fetchProductsSaga).toPromise();
@@ -135,7 +125,7 @@ describe('fetchProductsSaga', () => {
 });
 
 test('the only product, chosen while the counts of the new property are read, leaves the counts and the list standing', async () => {
-  t = await startTestStore({ signedIn: true });
+  const t = await startTestStore({ signedIn: true });
   jest.useFakeTimers();
   t.server.setFault(`properties/${NORTHGATE}/products`, { kind: 'delay', delayMs: 150 });
   t.server.setFault('interactions/states2', { kind: 'delay', delayMs: 300 });
@@ -149,7 +139,7 @@ test('the only product, chosen while the counts of the new property are read, le
   await advanceUntilAction(t, fetchStatesSuccess);
   await advanceUntilAction(t, fetchInteractionsSuccess);
 
-  const [states, listRequest] = store().appRequests().filter((r) => r.apiPath.startsWith('interactions'));
+  const [states, listRequest] = testStore().appRequests().filter((r) => r.apiPath.startsWith('interactions'));
   expect(param(states, 'product_id')).toBeNull();
   expect(param(listRequest, 'product_id')).toBe('prod-hvac');
   expect(t.getState().interactions.entities.length).toBeGreaterThan(0);
@@ -158,7 +148,7 @@ test('the only product, chosen while the counts of the new property are read, le
 
 describe('setActiveProduct', () => {
   test('choosing a product, even the same one again, refreshes the counts for it and reloads the first page', async () => {
-    t = await startTestStore({ signedIn: true, preloaded: withSelected(HARBOUR, { ...initialState, entities: [product('prod-bms', 'BMS'), product('prod-fire', 'Fire')] }) });
+    const t = await startTestStore({ signedIn: true, preloaded: withSelected(HARBOUR, { ...initialState, entities: [product('prod-bms', 'BMS'), product('prod-fire', 'Fire')] }) });
     jest.useFakeTimers();
     for (let i = 0; i < 2; i++) {
       t.dispatch(setActiveProduct('prod-fire'));
@@ -168,7 +158,7 @@ describe('setActiveProduct', () => {
       await advanceUntilAction(t, fetchStatesSuccess);
     }
     expect(paths()).toEqual(['interactions/states2', 'interactions', 'interactions/states2', 'interactions/states2', 'interactions', 'interactions/states2']);
-    for (const request of store().appRequests()) {
+    for (const request of testStore().appRequests()) {
       expect(param(request, 'property_id')).toBe(HARBOUR);
       expect(param(request, 'product_id')).toBe('prod-fire');
     }

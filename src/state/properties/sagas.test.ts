@@ -5,7 +5,7 @@ import { ErrorCode } from '../../api/errorCodes';
 import type { Property } from '../../api/types';
 import { localDatabase } from '../../storage/localDatabase';
 import { advanceUntil, advanceUntilAction, advanceUntilRequest } from '../../testSupport/fakeTime';
-import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { startTestStore, testStore } from '../../testSupport/storeHarness';
 import { fetchInteractionsSuccess, setLoadingState } from '../interactions/slice';
 import { fetchProductsStale, fetchProductsSuccess } from '../products/slice';
 import { LOGOUT } from '../session';
@@ -27,26 +27,16 @@ const harbourOffice = { name: 'London support office', phone: '+44 20 7946 0000'
 const northgateOffice = { name: 'Северный офис поддержки', phone: '+7 495 000 00 00' };
 const offUnknown = { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'Access violation' } as const;
 
-let t: TestStore | undefined;
-afterEach(async () => {
-  jest.useRealTimers();
-  await t?.close();
-  t = undefined;
-});
-
-function store(): TestStore {
-  if (!t) throw new Error('no test store');
-  return t;
-}
+afterEach(() => jest.useRealTimers());
 
 /** Requests the app made (the harness's own sign-in left out). */
 const param = (r: RecordedRequest, name: string): string | null => new URLSearchParams(r.query).get(name);
-const paths = (): string[] => store().appRequests().map((r) => r.apiPath);
+const paths = (): string[] => testStore().appRequests().map((r) => r.apiPath);
 /** Failures handed to error reporting (each writes one log line). */
 
 /** Keeps only `ids` of the seeded properties on the stand-in server. */
 function keepProperties(...ids: string[]): void {
-  const data = store().server.store.data;
+  const data = testStore().server.store.data;
   data.properties = data.properties.filter((p) => ids.includes(p.property_id));
 }
 
@@ -56,7 +46,7 @@ describe('fetchPropertiesSaga', () => {
     ['several properties leave the selection empty and ask for the offices of none', [HARBOUR, NORTHGATE], { entities: 2, selected: '', property: '', numbers: [harbourOffice, northgateOffice, { name: 'Head office (no hotline)', phone: null }] }],
     ['no property leaves the selection empty and gives the offices of none', [], { entities: 0, selected: '', property: '', numbers: [harbourOffice, northgateOffice, { name: 'Head office (no hotline)', phone: null }] }],
   ])('%s', async (_name, ids, expected) => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     keepProperties(...ids);
 
     await t.run(fetchPropertiesSaga).toPromise();
@@ -66,7 +56,7 @@ describe('fetchPropertiesSaga', () => {
     if (ids.length === 1) expect(success.payload).toMatchObject({ selectedPropertyId: HARBOUR });
     else expect(success.payload).not.toHaveProperty('selectedPropertyId');
     expect(paths()).toEqual(['properties', 'offices']);
-    expect(param(store().appRequests()[1], 'property')).toBe(expected.property);
+    expect(param(testStore().appRequests()[1], 'property')).toBe(expected.property);
     expect(t.getState().properties).toEqual({
       entities: t.server.store.data.properties,
       numbers: expected.numbers,
@@ -76,13 +66,13 @@ describe('fetchPropertiesSaga', () => {
   });
 
   test('a selection made before is kept when several properties come back', async () => {
-    t = await startTestStore({ signedIn: true, preloaded: { properties: { ...initialState, selectedPropertyId: NORTHGATE } } });
+    const t = await startTestStore({ signedIn: true, preloaded: { properties: { ...initialState, selectedPropertyId: NORTHGATE } } });
     await t.run(fetchPropertiesSaga).toPromise();
     expect(t.getState().properties).toMatchObject({ selectedPropertyId: NORTHGATE, numbers: [northgateOffice] });
   });
 
   test('offline, the stored properties are used and the office request (always to the server) is made for them', async () => {
-    t = await startTestStore({ signedIn: true, database: true, preloaded: { app: { network: false } } });
+    const t = await startTestStore({ signedIn: true, database: true, preloaded: { app: { network: false } } });
     const stored: Property[] = [{ property_id: NORTHGATE, name: 'Northgate (stored)' }];
     await localDatabase.getConnection()?.write(async (tx) => {
       for (const p of stored) await tx.upsert('Property', { ...p });
@@ -94,18 +84,18 @@ describe('fetchPropertiesSaga', () => {
     expect(paths()).toEqual(['offices']);
     expect(t.getState().properties).toMatchObject({ entities: stored, selectedPropertyId: NORTHGATE, numbers: [] });
     expect(t.actions()[1]).toEqual(fetchNumbersFail({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE }));
-    expect(store().failureReports()).toHaveLength(1);
+    expect(testStore().failureReports()).toHaveLength(1);
   });
 
   test('a session expiry is recorded and then passed on to the caller; the offices are not asked for', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     t.server.setFault('properties', { kind: 'error', code: ErrorCode.SESSION_EXPIRED, msg: 'Session expired' });
 
     await expect(t.run(fetchPropertiesSaga).toPromise()).rejects.toEqual(new apiError(ErrorCode.SESSION_EXPIRED, 'Session expired'));
 
     expect(t.actions()).toEqual([fetchPropertiesFail({ code: ErrorCode.SESSION_EXPIRED, message: 'Session expired' })]);
     expect(paths()).toEqual(['properties']);
-    expect(store().failureReports()).toEqual([]);
+    expect(testStore().failureReports()).toEqual([]);
   });
 
   test.each<[string, Fault, { code: number; message: string }, number]>([
@@ -118,18 +108,18 @@ describe('fetchPropertiesSaga', () => {
       1,
     ],
   ])('%s, and the caller goes on', async (_name, fault, payload, reportCount) => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     t.server.setFault('properties', fault);
 
     await expect(t.run(fetchPropertiesSaga).toPromise()).resolves.toBeUndefined();
 
     expect(t.actions()).toEqual([fetchPropertiesFail(payload)]);
     expect(t.getState().properties).toEqual({ ...initialState, error: payload });
-    expect(store().failureReports()).toHaveLength(reportCount);
+    expect(testStore().failureReports()).toHaveLength(reportCount);
   });
 
   test('entries of the list that are not records are left out', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     const body = { success: true, payload: [null, 'x', { property_id: HARBOUR, name: 'Harbour' }, [1]] };
     t.server.setFault('properties', { kind: 'raw', status: 200, body: JSON.stringify(body) });
     await t.run(fetchPropertiesSaga).toPromise();
@@ -137,7 +127,7 @@ describe('fetchPropertiesSaga', () => {
   });
 
   test('a sign-out while the properties are read drops them and asks for no offices', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     jest.useFakeTimers();
     t.server.setFault('properties', { kind: 'delay', delayMs: 100 });
     const run = t.run(fetchPropertiesSaga).toPromise();
@@ -153,7 +143,7 @@ describe('fetchPropertiesSaga', () => {
 
 describe('fetchNumbersSaga', () => {
   test('a session expiry records the failure and signs out, keeping the user name; the slice goes back to its start', async () => {
-    t = await startTestStore({
+    const t = await startTestStore({
       signedIn: true,
       preloaded: { properties: { ...initialState, selectedPropertyId: HARBOUR, numbers: [harbourOffice] } },
     });
@@ -174,7 +164,7 @@ describe('fetchNumbersSaga', () => {
     ['a failed exchange keeps the list, is code 0 and reported', { kind: 'http500' }, UNKNOWN_FAILURE_CODE],
     ['a reply that is neither an office nor a list is code 0', { kind: 'raw', status: 200, body: '{"success":true,"payload":"+44"}' }, UNKNOWN_FAILURE_CODE],
   ])('%s', async (_name, fault, code) => {
-    t = await startTestStore({ signedIn: true, preloaded: { properties: { ...initialState, numbers: [harbourOffice] } } });
+    const t = await startTestStore({ signedIn: true, preloaded: { properties: { ...initialState, numbers: [harbourOffice] } } });
     t.server.setFault('offices', fault);
 
     await t.run(fetchNumbersSaga).toPromise();
@@ -182,11 +172,11 @@ describe('fetchNumbersSaga', () => {
     expect(t.actionTypes()).toEqual([fetchNumbersFail.type]);
     expect(t.actions()[0].payload).toMatchObject({ code });
     expect(t.getState().properties.numbers).toEqual([harbourOffice]);
-    expect(store().failureReports()).toHaveLength(code === UNKNOWN_FAILURE_CODE ? 1 : 0);
+    expect(testStore().failureReports()).toHaveLength(code === UNKNOWN_FAILURE_CODE ? 1 : 0);
   });
 
   test('a session expiry met by a run of an earlier session signs nobody out', async () => {
-    t = await startTestStore({ signedIn: true, preloaded: { properties: { ...initialState, selectedPropertyId: HARBOUR } } });
+    const t = await startTestStore({ signedIn: true, preloaded: { properties: { ...initialState, selectedPropertyId: HARBOUR } } });
     jest.useFakeTimers();
     t.server.setFault('offices', { kind: 'error', code: ErrorCode.SESSION_EXPIRED, msg: 'Session expired', delayMs: 100 });
     const run = t.run(fetchNumbersSaga).toPromise();
@@ -207,7 +197,7 @@ describe('setActiveProperty', () => {
   });
 
   test('fans out: office numbers, products, then state counts, the first ticket page and the counts again', async () => {
-    t = await startTestStore({ signedIn: true, database: true });
+    const t = await startTestStore({ signedIn: true, database: true });
     jest.useFakeTimers();
 
     t.dispatch(setActiveProperty(HARBOUR));
@@ -219,7 +209,7 @@ describe('setActiveProperty', () => {
 
     // The properties slice's run starts first, so the office request leaves first.
     expect(paths()).toEqual(['offices', `properties/${HARBOUR}/products`, 'interactions/states2', 'interactions', 'interactions/states2']);
-    const [offices, , states, list] = store().appRequests();
+    const [offices, , states, list] = testStore().appRequests();
     expect(param(offices, 'property')).toBe(HARBOUR);
     expect(param(states, 'property_id')).toBe(HARBOUR);
     expect(param(states, 'product_id')).toBeNull();
@@ -245,7 +235,7 @@ describe('setActiveProperty', () => {
   });
 
   test('without fetchStates only the office numbers and the products are loaded', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     jest.useFakeTimers();
     t.dispatch(setActiveProperty(NORTHGATE, false));
     await advanceUntilAction(t, fetchNumbersSuccess);
@@ -256,7 +246,7 @@ describe('setActiveProperty', () => {
   });
 
   test('choosing all properties gives the offices of none, no products, and counts and tickets of every property', async () => {
-    t = await startTestStore({
+    const t = await startTestStore({
       signedIn: true,
       preloaded: { properties: { ...initialState, selectedPropertyId: HARBOUR, numbers: [harbourOffice] } },
     });
@@ -267,8 +257,8 @@ describe('setActiveProperty', () => {
     await advanceUntilAction(t, fetchStatesSuccess);
 
     expect(paths()).toEqual(['offices', 'interactions/states2', 'interactions', 'interactions/states2']);
-    expect(param(store().appRequests()[0], 'property')).toBe('');
-    expect(param(store().appRequests()[1], 'property_id')).toBeNull();
+    expect(param(testStore().appRequests()[0], 'property')).toBe('');
+    expect(param(testStore().appRequests()[1], 'property_id')).toBeNull();
     expect(t.getState().properties.numbers).toHaveLength(3);
     expect(t.getState().products).toMatchObject({ entities: [], selectedProductId: '', loading: false });
     const listed = new Set(t.getState().interactions.entities.map((i) => i.property_id));
@@ -276,7 +266,7 @@ describe('setActiveProperty', () => {
   });
 
   test('a session expiry on the office request after a property change signs out; nothing more is loaded', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     jest.useFakeTimers();
     t.server.setFault('offices', { kind: 'error', code: ErrorCode.SESSION_EXPIRED, msg: 'Session expired' });
     t.dispatch(setActiveProperty(HARBOUR));
@@ -294,7 +284,7 @@ describe('setActiveProperty', () => {
   test.each([['offices'], [`properties/${HARBOUR}/products`], ['interactions/states2'], ['interactions']])(
     'two quick property changes whose replies arrive in reverse order (slow: %s) leave the second property',
     async (slowPath) => {
-      t = await startTestStore({ signedIn: true });
+      const t = await startTestStore({ signedIn: true });
       jest.useFakeTimers();
       t.server.setFault(slowPath, { kind: 'delay', delayMs: 2000 });
       t.dispatch(setActiveProperty(HARBOUR));
@@ -302,9 +292,9 @@ describe('setActiveProperty', () => {
       t.server.clearFaults();
 
       t.dispatch(setActiveProperty(NORTHGATE));
-      await advanceUntil(() => store().server.requests.filter((r) => r.apiPath === 'interactions/states2').length >= 2 && store().getState().interactions.loading === false, 'the second load');
+      await advanceUntil(() => testStore().server.requests.filter((r) => r.apiPath === 'interactions/states2').length >= 2 && testStore().getState().interactions.loading === false, 'the second load');
       await jest.advanceTimersByTimeAsync(2500);
-      await advanceUntil(() => !store().getState().interactions.loading && !store().getState().products.loading, 'every load');
+      await advanceUntil(() => !testStore().getState().interactions.loading && !testStore().getState().products.loading, 'every load');
       await jest.advanceTimersByTimeAsync(500);
 
       const { properties, products, states, interactions } = t.getState();

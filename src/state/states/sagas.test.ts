@@ -4,7 +4,7 @@ import type { RecordedRequest } from '../../../devserver/server';
 import { ErrorCode } from '../../api/errorCodes';
 import { navigationService } from '../../services/navigationService';
 import { advanceUntilAction, advanceUntilRequest } from '../../testSupport/fakeTime';
-import { startTestStore, type TestStore } from '../../testSupport/storeHarness';
+import { startTestStore, testStore } from '../../testSupport/storeHarness';
 import { waitUntil } from '../../testSupport/waitUntil';
 import { setNetworkStatus } from '../app/slice';
 import { fetchInteractionsSuccess, setLoadingState, setScrollToTop } from '../interactions/slice';
@@ -25,25 +25,17 @@ import {
 
 const HARBOUR = 'prop-harbour';
 
-let t: TestStore | undefined;
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await t?.close();
-  t = undefined;
 });
 
-function store(): TestStore {
-  if (!t) throw new Error('no test store');
-  return t;
-}
-
-const paths = (): string[] => store().appRequests().map((r) => r.apiPath);
+const paths = (): string[] => testStore().appRequests().map((r) => r.apiPath);
 const param = (r: RecordedRequest, name: string): string | null => new URLSearchParams(r.query).get(name);
 
 /** Counts the stand-in server gives for `propertyId` ("" for all), by filter type. */
 function serverCounts(propertyId = ''): number[] {
-  const tickets = store().server.store.data.interactions.filter((i) => propertyId === '' || i.property_id === propertyId);
+  const tickets = testStore().server.store.data.interactions.filter((i) => propertyId === '' || i.property_id === propertyId);
   const awaiting = ['P - Waiting for Payment', 'P - Implementation Date Set', 'P - Additional Information Requested'];
   return [
     tickets.filter((i) => i.state !== 'Closed').length,
@@ -55,7 +47,7 @@ function serverCounts(propertyId = ''): number[] {
 
 describe('fetchStatesSaga', () => {
   test('the action raises loading, refreshes the counts, loads the first page, and the page refreshes the counts again', async () => {
-    t = await startTestStore({ signedIn: true, preloaded: { properties: { ...propertiesInitial, selectedPropertyId: HARBOUR } } });
+    const t = await startTestStore({ signedIn: true, preloaded: { properties: { ...propertiesInitial, selectedPropertyId: HARBOUR } } });
     jest.useFakeTimers();
     t.dispatch(fetchStates());
     expect(t.getState().states.loading).toBe(true);
@@ -74,13 +66,13 @@ describe('fetchStatesSaga', () => {
       fetchStatesSuccess.type,
     ]);
     expect(paths()).toEqual(['interactions/states2', 'interactions', 'interactions/states2']);
-    expect(param(store().appRequests()[0], 'property_id')).toBe(HARBOUR);
-    expect(param(store().appRequests()[0], 'product_id')).toBeNull();
+    expect(param(testStore().appRequests()[0], 'property_id')).toBe(HARBOUR);
+    expect(param(testStore().appRequests()[0], 'product_id')).toBeNull();
     expect(t.getState().states.entities.map((s) => s.count)).toEqual(serverCounts(HARBOUR));
   });
 
   test('a direct call with the list flag false refreshes only the counts and leaves loading alone', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     await t.run(fetchStatesSaga, false).toPromise();
     expect(t.actionTypes()).toEqual([fetchStatesSuccess.type]);
     expect(paths()).toEqual(['interactions/states2']);
@@ -89,7 +81,7 @@ describe('fetchStatesSaga', () => {
   });
 
   test('after a states reply the ticket list uses the server expressions; before it FEEDBACK_REQUIRED sends no state filter', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     jest.useFakeTimers();
     t.dispatch(selectActiveState(3, true));
     await advanceUntilAction(t, fetchInteractionsSuccess);
@@ -97,7 +89,7 @@ describe('fetchStatesSaga', () => {
     t.dispatch(selectActiveState(3, true));
     await advanceUntilAction(t, fetchInteractionsSuccess);
 
-    const lists = store().appRequests().filter((r) => r.apiPath === 'interactions');
+    const lists = testStore().appRequests().filter((r) => r.apiPath === 'interactions');
     expect(lists.map((r) => param(r, 'filter'))).toEqual([null, STATE_QUERIES.FEEDBACK_REQUIRED]);
     expect(t.getState().interactions.entities.every((i) => i.feedback_required)).toBe(true);
   });
@@ -108,14 +100,14 @@ describe('fetchStatesSaga', () => {
     ['a reply that is not a list is code 0 and reported', { kind: 'raw', status: 200, body: '{"success":true,"payload":{"OPEN":3}}' }, UNKNOWN_FAILURE_CODE, 1],
   ])('%s; the table is kept and no list is loaded', async (_name, fault, code, reportCount) => {
     const held: StatesState = { ...initialState, entities: stateFilterTable.map((s, i) => ({ ...s, count: i + 1 })) };
-    t = await startTestStore({ signedIn: true, preloaded: { states: held } });
+    const t = await startTestStore({ signedIn: true, preloaded: { states: held } });
     t.server.setFault('interactions/states2', fault);
     t.dispatch(fetchStates());
     await t.waitFor(fetchStatesFail);
     expect(t.getState().states).toMatchObject({ entities: held.entities, loading: false, error: { code } });
     expect(t.getState().auth.authorized).toBe(true);
     expect(paths()).toEqual(['interactions/states2']);
-    expect(store().failureReports()).toHaveLength(reportCount);
+    expect(testStore().failureReports()).toHaveLength(reportCount);
 
     // The binding goes on answering.
     t.server.clearFaults();
@@ -125,7 +117,7 @@ describe('fetchStatesSaga', () => {
   });
 
   test('a reply with unknown types and missing counts keeps the four filters in place', async () => {
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     const payload = [{ type: 'CLOSED', query: 'state:closed' }, { type: 'NEW_KIND', query: 'x', count: 2 }, { type: 'OPEN', query: '-state:closed', count: 5 }];
     t.server.setFault('interactions/states2', { kind: 'raw', status: 200, body: JSON.stringify({ success: true, payload }) });
     await t.run(fetchStatesSaga, false).toPromise();
@@ -138,7 +130,7 @@ describe('fetchStatesSaga', () => {
   });
 
   test('offline on a first start (nothing stored) the table keeps its four defaults', async () => {
-    t = await startTestStore({ signedIn: true, database: true, preloaded: { app: { network: false } } });
+    const t = await startTestStore({ signedIn: true, database: true, preloaded: { app: { network: false } } });
     await t.run(fetchStatesSaga, false).toPromise();
     expect(t.actionTypes()).toEqual([fetchStatesSuccess.type]);
     expect(t.getState().states.entities).toEqual(stateFilterTable);
@@ -146,7 +138,7 @@ describe('fetchStatesSaga', () => {
   });
 
   test('offline the counts are those of the last stored table, whatever property is selected now', async () => {
-    t = await startTestStore({ signedIn: true, database: true });
+    const t = await startTestStore({ signedIn: true, database: true });
     await t.run(fetchStatesSaga, false).toPromise();
     const stored = t.getState().states.entities;
     t.dispatch(setNetworkStatus(false));
@@ -162,9 +154,9 @@ describe('selectActiveState', () => {
     const navigate = jest.spyOn(navigationService, 'navigate');
     const typesAtNavigation: string[][] = [];
     navigate.mockImplementation(() => {
-      typesAtNavigation.push(store().actionTypes());
+      typesAtNavigation.push(testStore().actionTypes());
     });
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     jest.useFakeTimers();
     t.dispatch(selectActiveState(2, false, true));
     expect(t.getState().interactions.loading).toBe(true);
@@ -174,12 +166,12 @@ describe('selectActiveState', () => {
 
     expect(navigate.mock.calls).toEqual([['Interactions']]);
     expect(typesAtNavigation[0].slice(-3)).toEqual([fetchInteractionsSuccess.type, setLoadingState.type, fetchStatesSuccess.type]);
-    expect(param(store().appRequests()[0], 'filter')).toBe('state:closed');
+    expect(param(testStore().appRequests()[0], 'filter')).toBe('state:closed');
   });
 
   test('the tab opens after a failed reload too; the list keeps its rows', async () => {
     const navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => undefined);
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     t.server.setFault('interactions', { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'No' });
     t.dispatch(selectActiveState(0, false, true));
     await t.waitFor('interactions/FETCH_INTERACTIONS_FAIL');
@@ -189,7 +181,7 @@ describe('selectActiveState', () => {
 
   test('a sign-out before the first page arrives opens no tab', async () => {
     const navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => undefined);
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     jest.useFakeTimers();
     t.server.setFault('interactions', { kind: 'delay', delayMs: 100 });
     t.dispatch(selectActiveState(0, false, true));
@@ -203,7 +195,7 @@ describe('selectActiveState', () => {
 
   test('without the flag there is no navigation', async () => {
     const navigate = jest.spyOn(navigationService, 'navigate').mockImplementation(() => undefined);
-    t = await startTestStore({ signedIn: true });
+    const t = await startTestStore({ signedIn: true });
     jest.useFakeTimers();
     t.dispatch(selectActiveState(1, true));
     await advanceUntilAction(t, fetchStatesSuccess);
@@ -220,7 +212,7 @@ describe('toggleRequiredAction', () => {
     ['mode on, FEEDBACK_REQUIRED: off with CLOSED', true, 3, 2],
     ['mode on, OPEN: off with CLOSED', true, 0, 2],
   ])('%s, and the new filter is loaded', async (_name, mode, from, to) => {
-    t = await startTestStore({
+    const t = await startTestStore({
       signedIn: true,
       preloaded: { states: { ...initialState, onlyRequiredAction: mode, selectedStateIndex: from, selectedState: stateFilterTable[from].type } },
     });
@@ -230,6 +222,6 @@ describe('toggleRequiredAction', () => {
     expect(selection).toEqual(selectActiveState(to, !mode));
     expect(t.getState().states).toMatchObject({ onlyRequiredAction: !mode, selectedStateIndex: to, selectedState: stateFilterTable[to].type });
     await advanceUntilAction(t, fetchInteractionsSuccess);
-    expect(param(store().appRequests()[0], 'filter')).toBe(stateFilterTable[to].query || null);
+    expect(param(testStore().appRequests()[0], 'filter')).toBe(stateFilterTable[to].query || null);
   });
 });

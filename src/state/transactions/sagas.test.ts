@@ -2,7 +2,7 @@ import type { RecordedRequest } from '../../../devserver/server';
 import { ErrorCode } from '../../api/errorCodes';
 import type { ServerTransaction } from '../../api/types';
 import { advanceUntilAction, advanceUntilRepliesTaken, advanceUntilRequest } from '../../testSupport/fakeTime';
-import { startTestStore, type TestStore, type TestStoreOptions } from '../../testSupport/storeHarness';
+import { startTestStore, testStore, type TestStoreOptions } from '../../testSupport/storeHarness';
 import { setNetworkStatus } from '../app/slice';
 import { LOGOUT, logout } from '../session';
 import { UNKNOWN_FAILURE_CODE, UNKNOWN_FAILURE_MESSAGE } from '../types';
@@ -30,41 +30,31 @@ const ACCESS = { propertyId: HARBOUR, productId: 'prod-access' };
 /** 72. */
 const BMS = { propertyId: HARBOUR, productId: 'prod-bms' };
 
-let t: TestStore | undefined;
-afterEach(async () => {
-  jest.useRealTimers();
-  await t?.close();
-  t = undefined;
-});
+afterEach(() => jest.useRealTimers());
 
-function store(): TestStore {
-  if (!t) throw new Error('no test store');
-  return t;
-}
-
-const pageRequests = (): RecordedRequest[] => store().server.requests.filter((r) => r.apiPath.endsWith('/hours'));
+const pageRequests = (): RecordedRequest[] => testStore().server.requests.filter((r) => r.apiPath.endsWith('/hours'));
 const pageParams = (r: RecordedRequest) => {
   const q = new URLSearchParams(r.query);
   return [r.apiPath, q.get('limit'), q.get('offset')];
 };
 const seeded = (list: { propertyId: string; productId: string }): ServerTransaction[] =>
-  store().server.store.data.transactions.get(`${list.propertyId}|${list.productId}`) ?? [];
-const state = () => store().getState().transactions;
+  testStore().server.store.data.transactions.get(`${list.propertyId}|${list.productId}`) ?? [];
+const state = () => testStore().getState().transactions;
 
 async function transactionsStore(options: TestStoreOptions = {}) {
-  t = await startTestStore({ signedIn: true, ...options });
+  const t = await startTestStore({ signedIn: true, ...options });
   return t;
 }
 
 /** Opens the list and loads pages until paging ends; gives the length after each page. */
 async function pageToTheEnd(list: { propertyId: string; productId: string }): Promise<number[]> {
   const lengths: number[] = [];
-  store().dispatch(initializeTransactions(list));
+  testStore().dispatch(initializeTransactions(list));
   for (;;) {
-    await store().waitFor((a) => a.type === fetchTransactionsSuccess.type || a.type === fetchTransactionsFail.type);
+    await testStore().waitFor((a) => a.type === fetchTransactionsSuccess.type || a.type === fetchTransactionsFail.type);
     lengths.push(state().entities.length);
     if (!state().isMoreToLoad || lengths.length > 5) return lengths;
-    store().dispatch(fetchTransactions());
+    testStore().dispatch(fetchTransactions());
   }
 }
 
@@ -89,24 +79,24 @@ describe('paging', () => {
         transactions: { ...BMS, entities: [], offset: 60, isMoreToLoad: false, selectedTransactionId: 'wr-0001', currentTransaction: { id: 'wr-0001', num: 'WR-5001' } },
       },
     });
-    store().dispatch(initializeTransactions(FIRE));
+    testStore().dispatch(initializeTransactions(FIRE));
     expect(state()).toEqual({ ...initialState, ...FIRE, loading: true, currentTransaction: emptyTransactionDetail });
-    await store().waitFor(fetchTransactionsSuccess);
+    await testStore().waitFor(fetchTransactionsSuccess);
     expect(state()).toMatchObject({ offset: 30, isMoreToLoad: true, loading: false });
   });
 
   test('a failure on the second page keeps the first 30 and stops paging', async () => {
     await transactionsStore();
-    store().dispatch(initializeTransactions(FIRE));
-    await store().waitFor(fetchTransactionsSuccess);
-    store().server.setFault('properties/*/products/*/hours', { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'Access violation' });
-    store().dispatch(fetchTransactions());
-    const fail = await store().waitFor(fetchTransactionsFail);
+    testStore().dispatch(initializeTransactions(FIRE));
+    await testStore().waitFor(fetchTransactionsSuccess);
+    testStore().server.setFault('properties/*/products/*/hours', { kind: 'error', code: ErrorCode.ACCESS_VIOLATION, msg: 'Access violation' });
+    testStore().dispatch(fetchTransactions());
+    const fail = await testStore().waitFor(fetchTransactionsFail);
 
     expect(fail.payload).toEqual({ code: ErrorCode.ACCESS_VIOLATION, message: 'Access violation' });
     expect(state()).toMatchObject({ offset: 30, isMoreToLoad: false, loading: false, error: fail.payload });
     expect(state().entities).toEqual(seeded(FIRE).slice(0, 30));
-    expect(store().failureReports()).toEqual([]);
+    expect(testStore().failureReports()).toEqual([]);
   });
 
   test.each([
@@ -114,12 +104,12 @@ describe('paging', () => {
     ['a transport failure', { kind: 'http500' }],
   ] as const)('%s fails with code 0, is reported and ends paging', async (_name, fault) => {
     await transactionsStore();
-    store().server.setFault('properties/*/products/*/hours', fault);
-    store().dispatch(initializeTransactions(FIRE));
-    const fail = await store().waitFor(fetchTransactionsFail);
+    testStore().server.setFault('properties/*/products/*/hours', fault);
+    testStore().dispatch(initializeTransactions(FIRE));
+    const fail = await testStore().waitFor(fetchTransactionsFail);
     expect(fail.payload).toEqual({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE });
     expect(state()).toMatchObject({ entities: [], isMoreToLoad: false, loading: false });
-    expect(store().failureReports()).toHaveLength(1);
+    expect(testStore().failureReports()).toHaveLength(1);
   });
 });
 
@@ -130,49 +120,49 @@ describe('a page for a list opened anew since', () => {
   ] as const)('a product A page (%s) arriving after the list was opened for product B is dropped', async (_name, fault) => {
     await transactionsStore();
     jest.useFakeTimers();
-    store().dispatch(initializeTransactions(BMS));
-    await advanceUntilAction(store(), fetchTransactionsSuccess);
-    store().server.setFault(`properties/${HARBOUR}/products/${BMS.productId}/hours`, fault);
-    store().dispatch(fetchTransactions());
-    await advanceUntilRequest(store(), (r) => r.apiPath.includes(BMS.productId) && r.query.includes('offset=30'));
+    testStore().dispatch(initializeTransactions(BMS));
+    await advanceUntilAction(testStore(), fetchTransactionsSuccess);
+    testStore().server.setFault(`properties/${HARBOUR}/products/${BMS.productId}/hours`, fault);
+    testStore().dispatch(fetchTransactions());
+    await advanceUntilRequest(testStore(), (r) => r.apiPath.includes(BMS.productId) && r.query.includes('offset=30'));
 
-    store().dispatch(initializeTransactions(FIRE));
-    await advanceUntilAction(store(), fetchTransactionsSuccess);
-    await advanceUntilRepliesTaken(store(), { stepMs: 50 });
+    testStore().dispatch(initializeTransactions(FIRE));
+    await advanceUntilAction(testStore(), fetchTransactionsSuccess);
+    await advanceUntilRepliesTaken(testStore(), { stepMs: 50 });
 
     expect(state()).toMatchObject({ ...FIRE, offset: 30, isMoreToLoad: true, loading: false, error: undefined });
     expect(state().entities).toEqual(seeded(FIRE).slice(0, 30));
-    expect(store().actionTypes().filter((type) => type === fetchTransactionsSuccess.type)).toHaveLength(2);
-    expect(store().actionTypes()).not.toContain(fetchTransactionsFail.type);
+    expect(testStore().actionTypes().filter((type) => type === fetchTransactionsSuccess.type)).toHaveLength(2);
+    expect(testStore().actionTypes()).not.toContain(fetchTransactionsFail.type);
   });
 
   test('the first page of product A is abandoned when the list is opened for product B', async () => {
     await transactionsStore();
     jest.useFakeTimers();
-    store().server.setFault(`properties/${HARBOUR}/products/${BMS.productId}/hours`, { kind: 'delay', delayMs: 2000 });
-    store().dispatch(initializeTransactions(BMS));
-    await advanceUntilRequest(store(), (r) => r.apiPath.includes(BMS.productId));
-    store().dispatch(initializeTransactions(FIRE));
-    await advanceUntilAction(store(), fetchTransactionsSuccess);
-    await advanceUntilRepliesTaken(store(), { stepMs: 50 });
+    testStore().server.setFault(`properties/${HARBOUR}/products/${BMS.productId}/hours`, { kind: 'delay', delayMs: 2000 });
+    testStore().dispatch(initializeTransactions(BMS));
+    await advanceUntilRequest(testStore(), (r) => r.apiPath.includes(BMS.productId));
+    testStore().dispatch(initializeTransactions(FIRE));
+    await advanceUntilAction(testStore(), fetchTransactionsSuccess);
+    await advanceUntilRepliesTaken(testStore(), { stepMs: 50 });
 
-    expect(store().actionTypes().filter((type) => type === fetchTransactionsSuccess.type)).toHaveLength(1);
+    expect(testStore().actionTypes().filter((type) => type === fetchTransactionsSuccess.type)).toHaveLength(1);
     expect(state().entities).toEqual(seeded(FIRE).slice(0, 30));
   });
 
   test('a second page of the same product, opened again meanwhile, is dropped too: the list holds each transaction once', async () => {
     await transactionsStore();
     jest.useFakeTimers();
-    store().dispatch(initializeTransactions(FIRE));
-    await advanceUntilAction(store(), fetchTransactionsSuccess);
-    store().server.setFault(`properties/${HARBOUR}/products/${FIRE.productId}/hours`, { kind: 'delay', delayMs: 2000 });
-    store().dispatch(fetchTransactions());
-    await advanceUntilRequest(store(), (r) => r.query.includes('offset=30'));
-    store().server.clearFaults();
+    testStore().dispatch(initializeTransactions(FIRE));
+    await advanceUntilAction(testStore(), fetchTransactionsSuccess);
+    testStore().server.setFault(`properties/${HARBOUR}/products/${FIRE.productId}/hours`, { kind: 'delay', delayMs: 2000 });
+    testStore().dispatch(fetchTransactions());
+    await advanceUntilRequest(testStore(), (r) => r.query.includes('offset=30'));
+    testStore().server.clearFaults();
 
-    store().dispatch(initializeTransactions(FIRE));
-    await advanceUntilAction(store(), fetchTransactionsSuccess);
-    await advanceUntilRepliesTaken(store(), { stepMs: 50 });
+    testStore().dispatch(initializeTransactions(FIRE));
+    await advanceUntilAction(testStore(), fetchTransactionsSuccess);
+    await advanceUntilRepliesTaken(testStore(), { stepMs: 50 });
 
     expect(state()).toMatchObject({ offset: 30, isMoreToLoad: true });
     expect(state().entities).toEqual(seeded(FIRE).slice(0, 30));
@@ -183,8 +173,8 @@ describe('offline', () => {
   test('pages come from the local copy, newest first', async () => {
     await transactionsStore({ database: true });
     await pageToTheEnd(FIRE);
-    store().dispatch(setNetworkStatus(false));
-    store().server.requests.length = 0;
+    testStore().dispatch(setNetworkStatus(false));
+    testStore().server.requests.length = 0;
 
     const lengths = await pageToTheEnd(FIRE);
     expect(lengths).toEqual([30, 60, 65]);
@@ -196,11 +186,11 @@ describe('offline', () => {
 
   test('a local read without a result fails with code 0 and ends paging', async () => {
     await transactionsStore({ preloaded: { app: { network: false } } });
-    store().dispatch(initializeTransactions(FIRE));
-    const fail = await store().waitFor(fetchTransactionsFail);
+    testStore().dispatch(initializeTransactions(FIRE));
+    const fail = await testStore().waitFor(fetchTransactionsFail);
     expect(fail.payload).toEqual({ code: UNKNOWN_FAILURE_CODE, message: UNKNOWN_FAILURE_MESSAGE });
     expect(state()).toMatchObject({ entities: [], isMoreToLoad: false });
-    expect(store().failureReports()).toHaveLength(1);
+    expect(testStore().failureReports()).toHaveLength(1);
   });
 });
 
@@ -210,57 +200,57 @@ describe('work-request detail', () => {
   test('the record read replaces the detail; the previous one stays while it loads', async () => {
     await transactionsStore({ preloaded: { transactions: { ...FIRE, currentTransaction: { id: 'earlier', num: 'WR-1' } } } });
     const id = firstWorkRequest();
-    store().dispatch(fetchTransactionDetail(id));
+    testStore().dispatch(fetchTransactionDetail(id));
     expect(state()).toMatchObject({ detailLoading: true, selectedTransactionId: id, currentTransaction: { id: 'earlier' } });
-    await store().waitFor(fetchTransactionDetailSuccess);
+    await testStore().waitFor(fetchTransactionDetailSuccess);
 
-    expect(state().currentTransaction).toEqual(store().server.store.data.workRequests.get(id));
+    expect(state().currentTransaction).toEqual(testStore().server.store.data.workRequests.get(id));
     expect(state().detailLoading).toBe(false);
-    expect(selectTransactionDetailFor(store().getState(), id)).toBe(state().currentTransaction);
+    expect(selectTransactionDetailFor(testStore().getState(), id)).toBe(state().currentTransaction);
   });
 
   test('a failed detail keeps the previous record, which the screen of another id does not show', async () => {
     await transactionsStore();
     const id = firstWorkRequest();
-    store().dispatch(fetchTransactionDetail(id));
-    await store().waitFor(fetchTransactionDetailSuccess);
+    testStore().dispatch(fetchTransactionDetail(id));
+    await testStore().waitFor(fetchTransactionDetailSuccess);
 
-    store().dispatch(fetchTransactionDetail('wr-missing'));
-    const fail = await store().waitFor(fetchTransactionDetailFail);
+    testStore().dispatch(fetchTransactionDetail('wr-missing'));
+    const fail = await testStore().waitFor(fetchTransactionDetailFail);
     expect(fail.payload).toMatchObject({ code: 12 });
     expect(state()).toMatchObject({ detailLoading: false, detailError: fail.payload, currentTransaction: { id } });
-    expect(selectTransactionDetailFor(store().getState(), 'wr-missing')).toEqual({});
-    expect(selectTransactionDetailFor(store().getState(), id)).toEqual({});
+    expect(selectTransactionDetailFor(testStore().getState(), 'wr-missing')).toEqual({});
+    expect(selectTransactionDetailFor(testStore().getState(), id)).toEqual({});
   });
 
   test('offline, a stored work request is shown and one never loaded gives a record without fields', async () => {
     await transactionsStore({ database: true, preloaded: { transactions: { ...FIRE } } });
     const id = firstWorkRequest();
-    store().dispatch(fetchTransactionDetail(id));
-    await store().waitFor(fetchTransactionDetailSuccess);
-    store().dispatch(setNetworkStatus(false));
+    testStore().dispatch(fetchTransactionDetail(id));
+    await testStore().waitFor(fetchTransactionDetailSuccess);
+    testStore().dispatch(setNetworkStatus(false));
 
-    store().dispatch(fetchTransactionDetail(id));
-    await store().waitFor(fetchTransactionDetailSuccess);
-    expect(state().currentTransaction).toMatchObject({ id, num: store().server.store.data.workRequests.get(id)?.num });
+    testStore().dispatch(fetchTransactionDetail(id));
+    await testStore().waitFor(fetchTransactionDetailSuccess);
+    expect(state().currentTransaction).toMatchObject({ id, num: testStore().server.store.data.workRequests.get(id)?.num });
 
-    store().dispatch(fetchTransactionDetail('wr-0002'));
-    const none = await store().waitFor(fetchTransactionDetailSuccess);
+    testStore().dispatch(fetchTransactionDetail('wr-0002'));
+    const none = await testStore().waitFor(fetchTransactionDetailSuccess);
     expect(none.payload).toEqual({});
-    expect(selectTransactionDetailFor(store().getState(), 'wr-0002')).toEqual({});
+    expect(selectTransactionDetailFor(testStore().getState(), 'wr-0002')).toEqual({});
   });
 
   test('a detail arriving after the list was opened anew is dropped', async () => {
     await transactionsStore();
     jest.useFakeTimers();
-    store().server.setFault('workrequests/*', { kind: 'delay', delayMs: 1000 });
-    store().dispatch(fetchTransactionDetail(firstWorkRequest()));
-    await advanceUntilRequest(store(), (r) => r.apiPath.startsWith('workrequests/'));
-    store().dispatch(initializeTransactions(HVAC));
-    await advanceUntilAction(store(), fetchTransactionsSuccess);
-    await advanceUntilRepliesTaken(store(), { stepMs: 50 });
+    testStore().server.setFault('workrequests/*', { kind: 'delay', delayMs: 1000 });
+    testStore().dispatch(fetchTransactionDetail(firstWorkRequest()));
+    await advanceUntilRequest(testStore(), (r) => r.apiPath.startsWith('workrequests/'));
+    testStore().dispatch(initializeTransactions(HVAC));
+    await advanceUntilAction(testStore(), fetchTransactionsSuccess);
+    await advanceUntilRepliesTaken(testStore(), { stepMs: 50 });
 
-    expect(store().actionTypes()).not.toContain(fetchTransactionDetailSuccess.type);
+    expect(testStore().actionTypes()).not.toContain(fetchTransactionDetailSuccess.type);
     expect(state()).toMatchObject({ selectedTransactionId: '', detailLoading: false, currentTransaction: emptyTransactionDetail });
   });
 });
@@ -268,12 +258,12 @@ describe('work-request detail', () => {
 test('a page running across a sign-out is dropped', async () => {
   await transactionsStore();
   jest.useFakeTimers();
-  store().server.setFault('properties/*/products/*/hours', { kind: 'delay', delayMs: 1000 });
-  store().dispatch(initializeTransactions(FIRE));
-  await advanceUntilRequest(store(), (r) => r.apiPath.endsWith('/hours'));
-  store().dispatch(logout());
-  await advanceUntilRepliesTaken(store(), { stepMs: 50 });
+  testStore().server.setFault('properties/*/products/*/hours', { kind: 'delay', delayMs: 1000 });
+  testStore().dispatch(initializeTransactions(FIRE));
+  await advanceUntilRequest(testStore(), (r) => r.apiPath.endsWith('/hours'));
+  testStore().dispatch(logout());
+  await advanceUntilRepliesTaken(testStore(), { stepMs: 50 });
 
-  expect(store().actionTypes()).toEqual([initializeTransactions.type, LOGOUT]);
+  expect(testStore().actionTypes()).toEqual([initializeTransactions.type, LOGOUT]);
   expect(state()).toEqual(initialState);
 });

@@ -33,6 +33,7 @@ import {
   selectScrollToTop,
 } from '../../../state/interactions';
 import { selectSelectedPropertyId } from '../../../state/properties';
+import { colors } from '../../../components/colors';
 
 /** How many screens' worth of rows stay mounted around the visible ones. */
 export const LIST_WINDOW_SIZE = 5;
@@ -161,6 +162,6 @@ export function InteractionsList({ isControlHidden, toggleControlVisibility, onO
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f4f6fc' },
+  list: { flex: 1, backgroundColor: colors.pageBackground },
   content: { flexGrow: 1 },
 });

@@ -19,6 +19,7 @@ import { Swipeable } from 'react-native-gesture-handler';
 import { ESCALATED_TEXT, FEEDBACK_ROW_BACKGROUND, swipeActionKeys, ticketRowModel, type SwipeAction, type TicketRowModel } from './ticketRowModel';
 import type { ServerInteraction } from '../../../api/types';
 import { fonts } from '../../../components/fonts';
+import { colors } from '../../../components/colors';
 
 /** Width of the uncovered action button, and how far an open row slides. */
 export const ACTION_WIDTH = 150;
@@ -168,22 +169,22 @@ export const TicketRow = React.memo(TicketRowView);
 
 const styles = StyleSheet.create({
   // White under the row, so the action behind it never shows through the feedback tint.
-  touch: { backgroundColor: '#fff' },
+  touch: { backgroundColor: colors.white },
   face: {
     paddingVertical: 4,
     paddingHorizontal: 13,
   },
   highlighted: { backgroundColor: FEEDBACK_ROW_BACKGROUND },
   firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flex: 1, marginRight: 8, fontSize: 14, lineHeight: 20, color: '#2e384d', fontFamily: fonts.semiBold, fontWeight: '600' },
-  date: { fontSize: 12, lineHeight: 18, color: '#b0bac9', fontFamily: fonts.regular },
-  property: { fontSize: 12, lineHeight: 17, color: '#8798ad', fontFamily: fonts.regular },
+  title: { flex: 1, marginRight: 8, fontSize: 14, lineHeight: 20, color: colors.text, fontFamily: fonts.semiBold, fontWeight: '600' },
+  date: { fontSize: 12, lineHeight: 18, color: colors.grey, fontFamily: fonts.regular },
+  property: { fontSize: 12, lineHeight: 17, color: colors.secondaryText, fontFamily: fonts.regular },
   subjectLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  subject: { flexShrink: 1, fontSize: 13, lineHeight: 19, color: '#2e384d', fontFamily: fonts.regular },
+  subject: { flexShrink: 1, fontSize: 13, lineHeight: 19, color: colors.text, fontFamily: fonts.regular },
   pill: { marginLeft: 5, borderRadius: 8, paddingHorizontal: 7, paddingVertical: 1 },
-  pillText: { color: '#fff', fontSize: 10, lineHeight: 14, fontFamily: fonts.semiBold, fontWeight: '600' },
-  preview: { marginTop: 2, fontSize: 12, lineHeight: 17, color: '#b0bac9', fontFamily: fonts.regular },
+  pillText: { color: colors.white, fontSize: 10, lineHeight: 14, fontFamily: fonts.semiBold, fontWeight: '600' },
+  preview: { marginTop: 2, fontSize: 12, lineHeight: 17, color: colors.grey, fontFamily: fonts.regular },
   actionArea: { width: ACTION_WIDTH },
-  action: { flex: 1, backgroundColor: '#4C84FF', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  actionText: { color: '#fff', fontSize: 14, textAlign: 'center', fontFamily: fonts.semiBold, fontWeight: '600' },
+  action: { flex: 1, backgroundColor: colors.blue, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  actionText: { color: colors.white, fontSize: 14, textAlign: 'center', fontFamily: fonts.semiBold, fontWeight: '600' },
 });

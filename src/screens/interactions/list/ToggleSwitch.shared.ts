@@ -1,5 +1,7 @@
-export const SWITCH_ON_COLOR = '#2E5BFF';
-export const SWITCH_OFF_COLOR = '#e0e7ff';
+import { colors } from '../../../components/colors';
+
+export const SWITCH_ON_COLOR = colors.activeBlue;
+export const SWITCH_OFF_COLOR = colors.lightBorder;
 
 export interface ToggleSwitchProps {
   value: boolean;

@@ -1,5 +1,5 @@
 /**
- * The required-action switch: the platform's toggle, #2E5BFF while on.
+ * The required-action switch: the platform's toggle, `colors.activeBlue` while on.
  * Props: `value`, `onToggle()`, `testID`.
  */
 import React from 'react';

@@ -7,6 +7,7 @@ import React from 'react';
 import { Switch, type SwitchProps } from 'react-native';
 
 import { SWITCH_OFF_COLOR, SWITCH_ON_COLOR, type ToggleSwitchProps } from './ToggleSwitch.shared';
+import { colors } from '../../../components/colors';
 
 export { SWITCH_OFF_COLOR, SWITCH_ON_COLOR, type ToggleSwitchProps };
 
@@ -21,8 +22,8 @@ export function ToggleSwitch({ value, onToggle, testID }: ToggleSwitchProps) {
       value={value}
       onValueChange={onToggle}
       trackColor={{ true: SWITCH_ON_COLOR, false: SWITCH_OFF_COLOR }}
-      thumbColor="#fff"
-      activeThumbColor="#fff"
+      thumbColor={colors.white}
+      activeThumbColor={colors.white}
     />
   );
 }

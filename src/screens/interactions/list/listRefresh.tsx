@@ -6,10 +6,11 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 
 import type { ListRefresh } from './listRefresh.types';
+import { colors } from '../../../components/colors';
 
 export function listRefresh(refreshing: boolean, onRefresh: () => void, testID: string): ListRefresh {
   return {
-    refreshControl: <RefreshControl testID={testID} refreshing={refreshing} onRefresh={onRefresh} colors={['#2E5BFF']} tintColor="#2E5BFF" />,
+    refreshControl: <RefreshControl testID={testID} refreshing={refreshing} onRefresh={onRefresh} colors={[colors.activeBlue]} tintColor={colors.activeBlue} />,
     header: null,
   };
 }

@@ -6,13 +6,14 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ListRefresh } from './listRefresh.types';
+import { colors } from '../../../components/colors';
 
 export function listRefresh(refreshing: boolean, _onRefresh: () => void, testID: string): ListRefresh {
   return {
     refreshControl: undefined,
     header: refreshing ? (
       <View testID={testID} style={styles.header}>
-        <ActivityIndicator color="#2E5BFF" />
+        <ActivityIndicator color={colors.activeBlue} />
       </View>
     ) : null,
   };

@@ -6,16 +6,17 @@
  */
 import type { ServerInteraction } from '../../../api/types';
 import { dateFormats, formatDate } from '../../../services/dates/dates';
+import { colors } from '../../../components/colors';
 
 /** Pill colours: severity High, severity Critical, escalated. */
 export const ticketPillColors = {
-  1: 'rgba(235, 152, 78, 0.8)',
-  2: 'rgba(230, 126, 34, 0.8)',
-  escalated: 'rgba(231, 76, 60, 0.8)',
+  1: colors.severityHigh,
+  2: colors.severityCritical,
+  escalated: colors.escalated,
 } as const;
 
 /** The light blue behind a ticket that asks for feedback. */
-export const FEEDBACK_ROW_BACKGROUND = 'rgba(52, 152, 219, 0.1)';
+export const FEEDBACK_ROW_BACKGROUND = colors.feedbackRow;
 
 /** The fixed English pill text of an escalated ticket. */
 export const ESCALATED_TEXT = 'Escalated';

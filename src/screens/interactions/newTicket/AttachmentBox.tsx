@@ -6,6 +6,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { fonts } from '../../../components/fonts';
+import { colors } from '../../../components/colors';
 
 /** The box's fixed text. */
 export const ATTACHMENT_BOX_TEXT = 'Attachment files or photos';
@@ -24,13 +25,13 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#e0e7ff',
+    borderColor: colors.lightBorder,
     borderRadius: 4,
-    backgroundColor: '#fdfdfe',
+    backgroundColor: colors.dropZoneBackground,
     paddingVertical: 18,
     paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#4d7fff', fontSize: 14, fontFamily: fonts.medium, fontWeight: '500', textAlign: 'center' },
+  text: { color: colors.dropZoneText, fontSize: 14, fontFamily: fonts.medium, fontWeight: '500', textAlign: 'center' },
 });

@@ -12,6 +12,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Button } from '../../../components/Button';
 import { fonts } from '../../../components/fonts';
+import { colors } from '../../../components/colors';
 
 export interface ControlBlockProps {
   isClosed: boolean;
@@ -74,15 +75,15 @@ export function ControlBlock({ isClosed, severity, productName, status, feedback
 
 const styles = StyleSheet.create({
   block: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     paddingVertical: 12,
     paddingHorizontal: 18,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(46, 91, 255, 0.08)',
+    borderBottomColor: colors.controlDivider,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  severity: { color: '#4c84ff', fontSize: 14, fontFamily: fonts.regular },
-  grey: { color: '#b0bac9', fontSize: 14, fontFamily: fonts.regular },
+  severity: { color: colors.blue, fontSize: 14, fontFamily: fonts.regular },
+  grey: { color: colors.grey, fontSize: 14, fontFamily: fonts.regular },
   product: { flexShrink: 1, marginLeft: 12, textAlign: 'right' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -10,6 +10,7 @@ import { useAttachSheet } from './attachSheet';
 import { Icon } from '../../../components/Icon';
 import { useAppDispatch } from '../../../state/hooks';
 import { takePhoto, uploadDocument, uploadPhoto } from '../../../state/interaction';
+import { colors } from '../../../components/colors';
 
 export function FileUploadButton({ disabled = false }: { disabled?: boolean }) {
   const dispatch = useAppDispatch();
@@ -20,7 +21,7 @@ export function FileUploadButton({ disabled = false }: { disabled?: boolean }) {
   });
   return (
     <TouchableOpacity testID="composer-attach" accessibilityRole="button" disabled={disabled} onPress={open} style={styles.button}>
-      <Icon name="md-attach" size={30} color="#b0bac9" />
+      <Icon name="md-attach" size={30} color={colors.grey} />
     </TouchableOpacity>
   );
 }

@@ -13,6 +13,7 @@ import { authorLine, messageDate } from './threadText';
 import { fonts } from '../../../components/fonts';
 import { HtmlView } from '../../../components/html';
 import type { DownloadRequest, ThreadEvent } from '../../../state/interaction';
+import { colors } from '../../../components/colors';
 
 export interface MessageProps {
   message: Partial<ThreadEvent>;
@@ -20,12 +21,12 @@ export interface MessageProps {
 }
 
 export const threadColors = {
-  author: '#b0bac9',
-  date: 'rgba(128, 151, 177, 0.6)',
-  text: '#2E384D',
-  attachment: '#8b93a7',
-  incoming: '#2E5BFF',
-  outgoing: '#fff',
+  author: colors.grey,
+  date: colors.messageDate,
+  text: colors.text,
+  attachment: colors.mutedText,
+  incoming: colors.activeBlue,
+  outgoing: colors.white,
 } as const;
 
 export function MessageHeader({ message, alignRight, testID }: { message: Partial<ThreadEvent>; alignRight: boolean; testID: string }) {
@@ -67,7 +68,7 @@ export const MainMessage = React.memo(MainMessageView);
 
 
 const styles = StyleSheet.create({
-  card: { marginTop: 10, backgroundColor: '#fff', paddingHorizontal: 18, paddingVertical: 14 },
+  card: { marginTop: 10, backgroundColor: colors.white, paddingHorizontal: 18, paddingVertical: 14 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   headerRight: { justifyContent: 'flex-end' },

@@ -13,6 +13,7 @@ import { Icon } from '../../../components/Icon';
 import { fonts } from '../../../components/fonts';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../../state/hooks';
 import { inputMessageHandler, selectInteractionLoading, selectMessageText, sendMessage } from '../../../state/interaction';
+import { colors } from '../../../components/colors';
 
 /** The composer's fixed placeholder. */
 export const MESSAGE_PLACEHOLDER = 'Message';
@@ -57,7 +58,7 @@ export function MessageInput() {
           value={messageText}
           onChangeText={onChange}
           placeholder={MESSAGE_PLACEHOLDER}
-          placeholderTextColor="#b0bac9"
+          placeholderTextColor={colors.grey}
           scrollEnabled={height >= MAX_BOX_HEIGHT}
           style={[styles.text, styles.box, { height }]}
         />
@@ -70,7 +71,7 @@ export function MessageInput() {
         onPress={onSend}
         style={[styles.send, { opacity: enabled ? 1 : 0.8 }]}
       >
-        <Icon name="md-send" size={16} color="#fff" />
+        <Icon name="md-send" size={16} color={colors.white} />
       </TouchableOpacity>
     </View>
   );
@@ -78,10 +79,10 @@ export function MessageInput() {
 
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: '#fff', paddingHorizontal: 8, paddingVertical: 8, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: colors.white, paddingHorizontal: 8, paddingVertical: 8, gap: 8 },
   boxArea: { flex: 1 },
-  text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, paddingHorizontal: 14, paddingTop: 8, paddingBottom: 8, color: '#2E384D' },
-  box: { backgroundColor: '#f4f6fc', borderRadius: 18, textAlignVertical: 'top' },
+  text: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20, paddingHorizontal: 14, paddingTop: 8, paddingBottom: 8, color: colors.text },
+  box: { backgroundColor: colors.pageBackground, borderRadius: 18, textAlignVertical: 'top' },
   mirror: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
-  send: { width: 32, height: 32, borderRadius: 16, backgroundColor: '#4c84ff', alignItems: 'center', justifyContent: 'center', marginBottom: 2 },
+  send: { width: 32, height: 32, borderRadius: 16, backgroundColor: colors.blue, alignItems: 'center', justifyContent: 'center', marginBottom: 2 },
 });

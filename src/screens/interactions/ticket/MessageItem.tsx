@@ -15,11 +15,12 @@ import { MessageHeader, threadColors, type MessageProps } from './MainMessage';
 import { isIncoming } from './threadText';
 import { fonts } from '../../../components/fonts';
 import { HtmlView } from '../../../components/html';
+import { colors } from '../../../components/colors';
 
 function MessageItemView({ message, downloadAttachment }: MessageProps) {
   const incoming = isIncoming(message.direction);
   const background = incoming ? threadColors.incoming : threadColors.outgoing;
-  const textColor = incoming ? '#fff' : threadColors.text;
+  const textColor = incoming ? colors.white : threadColors.text;
   const side = incoming ? 'right' : 'left';
   const shape = [styles.bubble, { backgroundColor: background }, incoming ? styles.squareRight : styles.squareLeft];
   const bodyStyle = [styles.body, { color: textColor }];
@@ -33,7 +34,7 @@ function MessageItemView({ message, downloadAttachment }: MessageProps) {
       </View>
       {hasAttachments ? (
         <View testID="message-attachments" style={[shape, styles.attachmentBox, incoming ? styles.alignRight : styles.alignLeft]}>
-          <AttachmentRows attachments={message.attachments} color={incoming ? '#fff' : threadColors.attachment} onDownload={downloadAttachment} testID="message-attachment" />
+          <AttachmentRows attachments={message.attachments} color={incoming ? colors.white : threadColors.attachment} onDownload={downloadAttachment} testID="message-attachment" />
           <BubbleTail side={side} color={background} />
         </View>
       ) : null}
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
   alignRight: { alignSelf: 'flex-end' },
   alignLeft: { alignSelf: 'flex-start' },
   body: { fontFamily: fonts.regular, fontSize: 14 },
-  lightLink: { color: '#fff' },
+  lightLink: { color: colors.white },
 });

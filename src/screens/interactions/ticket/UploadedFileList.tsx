@@ -12,6 +12,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import type { PickedFile } from '../../../api/types';
 import { Icon } from '../../../components/Icon';
 import { fonts } from '../../../components/fonts';
+import { colors } from '../../../components/colors';
 import { visibleFileName } from '../../../services/downloads/safeFileName';
 
 export interface UploadedFileListProps {
@@ -44,7 +45,7 @@ export function UploadedFileList({ files, removeAttachment }: UploadedFileListPr
                   <Image testID="uploaded-file-image" source={{ uri: previewUri(file) }} style={styles.preview} resizeMode="cover" />
                 ) : (
                   <View testID="uploaded-file-document" style={[styles.preview, styles.document]}>
-                    <Icon name="ios-document" size={60} color="#b0bac9" />
+                    <Icon name="ios-document" size={60} color={colors.grey} />
                   </View>
                 )}
                 <TouchableOpacity
@@ -55,7 +56,7 @@ export function UploadedFileList({ files, removeAttachment }: UploadedFileListPr
                   onPress={() => removeAttachment(index)}
                   style={styles.badge}
                 >
-                  <Icon name="md-close" size={16} color="#2E384D" />
+                  <Icon name="md-close" size={16} color={colors.text} />
                 </TouchableOpacity>
               </View>
               <Text testID="uploaded-file-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
@@ -71,12 +72,12 @@ export function UploadedFileList({ files, removeAttachment }: UploadedFileListPr
 
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: '#fff', maxHeight: 110 },
+  strip: { backgroundColor: colors.white, maxHeight: 110 },
   content: { paddingTop: 14, paddingBottom: 6 },
   item: { width: 120, alignItems: 'center' },
   previewBox: { width: 60, height: 60 },
   preview: { width: 60, height: 60, borderRadius: 15, overflow: 'hidden' },
-  document: { borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.4)', alignItems: 'center', justifyContent: 'center' },
+  document: { borderWidth: 1, borderColor: colors.documentBorder, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',
     top: -10,
@@ -84,11 +85,11 @@ const styles = StyleSheet.create({
     width: 25,
     height: 25,
     borderRadius: 12.5,
-    backgroundColor: 'rgba(220, 220, 220, 0.9)',
+    backgroundColor: colors.removeButton,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,
     elevation: 10,
   },
-  name: { marginTop: 6, width: 110, textAlign: 'center', fontFamily: fonts.regular, fontSize: 12, color: '#2E384D' },
+  name: { marginTop: 6, width: 110, textAlign: 'center', fontFamily: fonts.regular, fontSize: 12, color: colors.text },
 });
