@@ -201,6 +201,82 @@ function seedMarkupTicket(property: Property, product: ServerProduct, number: nu
   return { ticket, thread, files: [[key, { name: CLIMBING_ATTACHMENT_NAME, type: 'application/pdf', data }]] };
 }
 
+/** Ids of the seeded tickets with a long thread (300 messages) and a short one (2). */
+export const LONG_THREAD_TICKET_ID = '5eed0300-0000-4000-8000-000000000300';
+export const SHORT_THREAD_TICKET_ID = '5eed0002-0000-4000-8000-000000000002';
+export const LONG_THREAD_LENGTH = 300;
+
+const THREAD_BODIES = [
+  (n: number) => `<p>Update ${n}: the technician checked the <b>supply fan</b> and the belt tension.</p><p>Readings are within range &amp; logged.</p>`,
+  (n: number) => `<p>Message ${n}. Could you confirm the following?</p><ul><li>Access to the roof on Tuesday</li><li>Keys for plant room&nbsp;2</li><li>Contact on site</li></ul>`,
+  (n: number) => `<p>See the <a href="https://provider.test/guides/${n}">maintenance guide</a> for step ${n} &ndash; it lists the <i>safety checks</i>.</p>`,
+  (n: number) => `<p>Reply ${n}: thanks, we will arrange it.</p>`,
+  (n: number) => `<p>Visit ${n} planned.</p><ol><li>Isolate the unit</li><li>Replace the filter &lt;G4&gt;</li><li>Test &amp; restart</li></ol><p>Call <a href="tel:+44 20 7946 0000">the office</a> if anything changes.</p>`,
+  (n: number) => `<p>Note ${n}: temperature was <b>21.5&deg;C</b> at 09:00 and <b>23&deg;C</b> at noon. &laquo;Normal&raquo; according to the log.</p>`,
+];
+
+/**
+ * A ticket with a long thread and one with a short thread, of the same
+ * property and product, both open and updated long ago (so that they sit at
+ * the end of the lists): the pair a thread's opening is measured with.
+ */
+function seedThreadTickets(
+  property: Property,
+  product: ServerProduct,
+  firstNumber: number,
+): { tickets: ServerInteraction[]; threads: [string, ServerEvent[]][]; files: [string, StoredFile][] } {
+  const files: [string, StoredFile][] = [];
+  const opened = SEED_NOW - 90 * 24 * 3600_000;
+  const ticketOf = (id: string, number: number, subject: string, length: number): ServerInteraction => ({
+    number: `INT-${number}`,
+    subject,
+    status: 'Open',
+    state: 'Open',
+    preview: subject,
+    interaction_id: id,
+    insert_date: dateText(opened),
+    update_date: dateText(opened + length * 600_000),
+    property_id: property.property_id,
+    product_id: product.product_id,
+    product_name: product.name,
+    property_name: property.name,
+    feedback_required: false,
+    escalated: false,
+    person: PEOPLE[2],
+    status_color: STATUS_COLORS.Open,
+    severity: 0,
+  });
+  const threadOf = (id: string, length: number): ServerEvent[] =>
+    Array.from({ length }, (_, e) => {
+      const direction = e % 3 === 1 ? 'OUT' : 'IN';
+      const attachments: ServerEvent['attachments'] = [];
+      if (e > 0 && e % 50 === 0) {
+        const name = `site-report-${e}.pdf`;
+        const key = fileKey('attachments', id, String(e), name);
+        const data = pdfBytes(`Site report ${e}`);
+        files.push([key, { name, type: 'application/pdf', data }]);
+        attachments.push({ name, url: fileUrl(key), size: data.length, thumbnail: null });
+      }
+      return {
+        date: dateText(opened + e * 600_000),
+        text: e === 0 ? `<p>Thread check: ${length} messages</p><p>Please keep us posted here.</p>` : THREAD_BODIES[e % THREAD_BODIES.length](e),
+        direction,
+        author: direction === 'IN' ? PEOPLE[2].name : 'Support desk',
+        attachments,
+      };
+    });
+  const long = ticketOf(LONG_THREAD_TICKET_ID, firstNumber, `Thread check: ${LONG_THREAD_LENGTH} messages`, LONG_THREAD_LENGTH);
+  const short = ticketOf(SHORT_THREAD_TICKET_ID, firstNumber + 1, 'Thread check: 2 messages', 2);
+  return {
+    tickets: [long, short],
+    threads: [
+      [long.interaction_id, threadOf(long.interaction_id, LONG_THREAD_LENGTH)],
+      [short.interaction_id, threadOf(short.interaction_id, 2)],
+    ],
+    files,
+  };
+}
+
 export function createSeed(): SeedData {
   const rand = generator(20261220);
   const files = new Map<string, StoredFile>();
@@ -345,6 +421,11 @@ export function createSeed(): SeedData {
   events.set(markupTicket.ticket.interaction_id, markupTicket.thread);
   for (const [key, file] of markupTicket.files) files.set(key, file);
 
+  const threadTickets = seedThreadTickets(properties[0], (products.get('prop-harbour') ?? [])[0], 10002 + TICKETS);
+  interactions.push(...threadTickets.tickets);
+  for (const [id, thread] of threadTickets.threads) events.set(id, thread);
+  for (const [key, file] of threadTickets.files) files.set(key, file);
+
   const contracts = new Map<string, ServerContract[]>([
     [
       'prop-harbour',
@@ -457,6 +538,6 @@ export function createSeed(): SeedData {
     allOffices,
     news,
     files,
-    nextNumber: 10001 + TICKETS + 1,
+    nextNumber: 10001 + TICKETS + 3,
   };
 }

@@ -32,6 +32,14 @@ test.each<[unknown, boolean]>([
   expect(opened).toHaveBeenCalledTimes(allowed ? 1 : 0);
 });
 
+test.each([
+  ['tel:+44 20 7946 0123', 'tel:+442079460123'],
+  ['tel:javascript:alert(document.cookie)', null],
+])('the phone link %p is handed over as %p', async (url, handed) => {
+  expect(await openExternal(url)).toBe(handed !== null);
+  expect(opened.mock.calls).toEqual(handed === null ? [] : [[handed]]);
+});
+
 test('a link the system cannot open gives false and does not throw', async () => {
   opened.mockRejectedValue(new Error('No app for this link'));
   expectConsoleLines('warn', 'The link could not be opened: Error: No app for this link', { atLeast: 1 });

@@ -258,7 +258,7 @@ export function* getInteractionEventsSagaWrapper(token: string, interactionId: s
       const events = listOf('Event', reply);
       // Two messages of one ticket may carry the same second, and two files of one message the same name.
       const eventIds = positionedKeys(events, (e) => `${interactionId}-${text(fieldOf(e, 'date'))}`);
-      for (const [i, e] of events.entries()) {
+      const records = events.map((e, i) => {
         const id = eventIds[i];
         const fields: PlainRecord = { id, interaction_id: interactionId };
         const attachments = fieldOf(e, 'attachments');
@@ -266,8 +266,10 @@ export function* getInteractionEventsSagaWrapper(token: string, interactionId: s
           const attachmentIds = positionedKeys(attachments, (a) => `${id}-${text(fieldOf(a, 'name'))}`);
           fields.attachments = attachments.map((a, j) => withFields('Attachment', a, { id: attachmentIds[j], event_id: id }));
         }
-        await tx.upsert('Event', withFields('Event', e, fields));
-      }
+        return withFields('Event', e, fields);
+      });
+      // A long thread is written many messages to a statement.
+      await tx.upsertAll('Event', records);
     },
     offline: (c) => c.objects('Event', { where: [{ field: 'interaction_id', equals: interactionId }] }),
     toInspector: true,

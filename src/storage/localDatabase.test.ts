@@ -319,6 +319,51 @@ describe('create-or-update', () => {
     expect((await db.objects('Event'))[1].attachments).toHaveLength(2);
   });
 
+  describe('a list written at once', () => {
+    const ev = (id: string, text: string, attachments: Record<string, unknown>[] = []) => ({
+      id, interaction_id: 't', date: id, text, direction: 'IN', author: null, attachments,
+    });
+    const att = (id: string) => ({ id, event_id: 'e', name: id, url: `/f/${id}`, size: 1, thumbnail: null });
+    // More records than one statement takes, an update of an earlier one, an incomplete one and attachments.
+    const records = [
+      ...Array.from({ length: 700 }, (_, i) => ev(`e${i}`, `text ${i}`, i % 100 === 7 ? [att(`a${i}`)] : [])),
+      ev('e3', 'e3 again'),
+      { id: 'e5', text: 'only the text' },
+      ev('e700', 'last'),
+    ];
+
+    test('stores what writing each record in turn stores, and gives the keys in order', async () => {
+      await db.write(async (tx) => {
+        for (const record of records) await tx.upsert('Event', record);
+      });
+      const oneByOne = await db.objects('Event');
+      await db.write(async (tx) => {
+        await tx.deleteWhere('Event', []);
+      });
+      let keys: string[] = [];
+      await db.write(async (tx) => {
+        keys = await tx.upsertAll('Event', records);
+      });
+      expect(keys).toEqual(records.map((r) => r.id));
+      const atOnce = await db.objects('Event');
+      expect(atOnce).toEqual(oneByOne);
+      expect(atOnce).toHaveLength(701);
+      expect(atOnce.find((e) => e.id === 'e3')?.text).toBe('e3 again');
+      expect(atOnce.find((e) => e.id === 'e5')).toMatchObject({ text: 'only the text', date: 'e5' });
+      expect(atOnce.find((e) => e.id === 'e107')?.attachments).toEqual([att('a107')]);
+    });
+
+    test.each([
+      ['a record that is not one', [...records.slice(0, 300), 'not a record']],
+      ['a record without its key', [...records.slice(0, 300), { text: 'no id' }]],
+      ['a new record without its required fields', [...records.slice(0, 300), { id: 'new', text: 'x' }]],
+    ])('%s at the end undoes the whole write', async (_, list) => {
+      await db.write(async (tx) => tx.upsert('Event', ev('kept', 'kept')));
+      await expect(db.write(async (tx) => tx.upsertAll('Event', list))).rejects.toThrow(SchemaError);
+      expect((await db.objects('Event')).map((e) => e.id)).toEqual(['kept']);
+    });
+  });
+
   test('two concurrent writers and a reader never see half of a transaction', async () => {
     const pause = () => new Promise((resolve) => setImmediate(resolve));
     const writer = (stateName: string) =>

@@ -89,6 +89,12 @@ export interface Query<N extends ObjectTypeName> {
 export interface WriteTransaction {
   /** Creates the object or updates the stored one by its primary key; gives the key. */
   upsert<N extends ObjectTypeName>(type: N, record: unknown): Promise<string>;
+  /**
+   * `upsert` of each record in order, in as few statements as the records
+   * allow (a long list of one type is written many rows at a time); gives
+   * the keys in order.
+   */
+  upsertAll<N extends ObjectTypeName>(type: N, records: readonly unknown[]): Promise<string[]>;
   /** Deletes every object matching the conditions; gives how many went. */
   deleteWhere<N extends ObjectTypeName>(type: N, where: readonly Condition<N>[]): Promise<number>;
 }
@@ -165,6 +171,7 @@ export class LocalConnection {
     return this.driver.transaction(async (session) => {
       const tx: WriteTransaction = {
         upsert: (type, record) => this.upsert(session, type, record, type),
+        upsertAll: (type, records) => this.upsertAll(session, type, records),
         deleteWhere: async (type, where) => {
           const layout = layoutOf(type);
           const params: SqlValue[] = [];
@@ -185,6 +192,59 @@ export class LocalConnection {
   }
 
   private async upsert(session: SqlSession, type: ObjectTypeName, record: unknown, where: string): Promise<string> {
+    const row = await this.upsertRow(session, type, record, where);
+    if (row.complete) {
+      const sql = this.cachedSql(`upsert|${type}|${row.columns.join(',')}|1`, () => upsertSql(layoutOf(type), row.columns, 1));
+      await session.run(sql, row.values);
+      return row.key;
+    }
+    return this.updateIncomplete(session, type, record as PlainRecord, row, where);
+  }
+
+  private async upsertAll(session: SqlSession, type: ObjectTypeName, records: readonly unknown[]): Promise<string[]> {
+    const layout = layoutOf(type);
+    const keys: string[] = [];
+    // The rows waiting to be written together: all with the same columns.
+    let columns: string[] = [];
+    let values: SqlValue[] = [];
+    let rows = 0;
+    const flush = async () => {
+      if (rows === 0) return;
+      const sql = this.cachedSql(`upsert|${type}|${columns.join(',')}|${rows}`, () => upsertSql(layout, columns, rows));
+      const params = values;
+      values = [];
+      rows = 0;
+      await session.run(sql, params);
+    };
+    for (const [i, record] of records.entries()) {
+      const where = `${type}[${i}]`;
+      const row = await this.upsertRow(session, type, record, where);
+      keys.push(row.key);
+      if (!row.complete) {
+        await flush();
+        await this.updateIncomplete(session, type, record as PlainRecord, row, where);
+        continue;
+      }
+      if (rows > 0 && (columns.join(',') !== row.columns.join(',') || values.length + row.values.length > MAX_PARAMETERS)) await flush();
+      columns = row.columns;
+      values.push(...row.values);
+      rows += 1;
+    }
+    await flush();
+    return keys;
+  }
+
+  /**
+   * The columns and values of one record, checked against its type; the
+   * members of its key lists are written on the way. `complete` is false
+   * when a required field is missing, so that only an update can apply it.
+   */
+  private async upsertRow(
+    session: SqlSession,
+    type: ObjectTypeName,
+    record: unknown,
+    where: string,
+  ): Promise<{ key: string; columns: string[]; values: SqlValue[]; complete: boolean }> {
     const layout = layoutOf(type);
     if (!isPlainRecord(record)) throw wrongKind(where, `${type} record`, record);
     const key = record[layout.primaryKey];
@@ -204,11 +264,19 @@ export class LocalConnection {
       }
       await this.columnValues(session, column, `${where}.${column.field}`, value, columns, values);
     }
-    if (complete) {
-      const sql = this.cachedSql(`upsert|${type}|${columns.join(',')}`, () => upsertSql(layout, columns));
-      await session.run(sql, values);
-      return key;
-    }
+    return { key, columns, values, complete };
+  }
+
+  /** Applies a record that lacks required fields to the stored object; fails when there is none. */
+  private async updateIncomplete(
+    session: SqlSession,
+    type: ObjectTypeName,
+    record: PlainRecord,
+    row: { key: string; columns: string[]; values: SqlValue[] },
+    where: string,
+  ): Promise<string> {
+    const layout = layoutOf(type);
+    const { key, columns, values } = row;
     const missing = layout.requiredFields.filter((f) => record[f] === undefined || record[f] === null);
     const updates = columns.filter((c) => c !== layout.primaryKeySql);
     let found: boolean;
@@ -309,11 +377,15 @@ function fieldValue(column: FieldColumn, value: SqlValue | undefined): unknown {
   }
 }
 
-function upsertSql(layout: TableLayout, columns: readonly string[]): string {
-  const placeholders = columns.map(() => '?').join(', ');
+/** Parameters of one statement at most: the least limit any SQLite build has. */
+const MAX_PARAMETERS = 999;
+
+/** The upsert of `rows` records with the same columns; rows later in the statement win over earlier ones with the same key. */
+function upsertSql(layout: TableLayout, columns: readonly string[], rows: number): string {
+  const placeholders = `(${columns.map(() => '?').join(', ')})`;
   const updates = columns.filter((c) => c !== layout.primaryKeySql).map((c) => `${c} = excluded.${c}`);
   const onConflict = updates.length > 0 ? `DO UPDATE SET ${updates.join(', ')}` : 'DO NOTHING';
-  return `INSERT INTO ${layout.table} (${columns.join(', ')}) VALUES (${placeholders}) ON CONFLICT (${layout.primaryKeySql}) ${onConflict}`;
+  return `INSERT INTO ${layout.table} (${columns.join(', ')}) VALUES ${Array(rows).fill(placeholders).join(', ')} ON CONFLICT (${layout.primaryKeySql}) ${onConflict}`;
 }
 
 function updateSql(layout: TableLayout, columns: readonly string[]): string {

@@ -13,7 +13,7 @@
 import React, { useMemo } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { isBlockNode, parseAllowedHtml, type AllowedTag, type HtmlElement, type HtmlNode } from './allowedHtml';
+import { allowedTree, isBlockNode, type AllowedTag, type HtmlElement, type HtmlNode } from './allowedHtml';
 import { openExternal } from '../../services/openExternal';
 import { fonts } from '../fonts';
 import { colors } from '../colors';
@@ -223,7 +223,7 @@ function renderNodes(nodes: readonly HtmlNode[], ctx: Context, looks: Looks, key
 }
 
 export function HtmlView({ html, baseStyle, paragraphStyle, linkStyle, testID = 'html' }: HtmlViewProps) {
-  const tree = useMemo(() => parseAllowedHtml(html), [html]);
+  const tree = useMemo(() => allowedTree(html), [html]);
   const looks: Looks = { base: [styles.base, baseStyle], paragraph: paragraphStyle, link: linkStyle, testID };
   return (
     <View testID={testID} style={styles.root}>

@@ -1,4 +1,4 @@
-import { htmlToPlainText, isBlockNode, MAX_DEPTH, parseAllowedHtml, type HtmlNode } from './allowedHtml';
+import { CUT_MARK, htmlToPlainText, isBlockNode, MARKUP_BUDGET, MAX_DEPTH, parseAllowedHtml, type HtmlNode } from './allowedHtml';
 
 /** Every tag, attribute and text of a tree, flattened, to look for what must not be there. */
 function flatten(nodes: readonly HtmlNode[]): string {
@@ -56,6 +56,18 @@ describe('what is kept', () => {
     expect(links(parseAllowedHtml(`<p>See <a href="${href}" target="_blank" onclick="x()">this</a></p>`))).toEqual([href]);
   });
 
+  test.each([
+    ['blanks, brackets and dashes', 'tel:+44 (20) 7946-0000', 'tel:+442079460000'],
+    ['escaped blanks and plus', 'tel:%2B44%2020%207946%200000', 'tel:+442079460000'],
+    ['capitals and no plus', ' TEL:0800 123 456 ', 'tel:0800123456'],
+    ['a script and no digit', 'tel:javascript:alert(document.cookie)', undefined],
+    ['nothing after the scheme', 'tel:', undefined],
+    ['a stray escape', 'tel:%zz+1 555%', 'tel:1555'],
+  ])('a phone link with %s keeps only "+" and the digits, and without a digit no address', (_, href, kept) => {
+    const tree = parseAllowedHtml(`<a href="${href}">call</a>`);
+    expect(links(tree)).toEqual([kept]);
+  });
+
   test('known tags keep their meaning, unknown ones only their content, entities are decoded', () => {
     expect(flatten(parseAllowedHtml('<p>Tom &amp; <b>Jerry</b> <font color="red">&lt;3</font></p><ul><li>one<li>two</ul>'))).toBe(
       '<p>Tom & <b>Jerry</b> <3</p><ul><li>one</li><li>two</li></ul>',
@@ -108,4 +120,55 @@ test('the plain text puts blocks and line breaks on lines of their own and colla
   expect(htmlToPlainText('<p>Our new <b>24/7   monitoring</b>\n centre.</p><p>Response&nbsp;times<br>drop.</p>')).toBe(
     'Our new 24/7 monitoring centre.\nResponse\u00a0times\ndrop.',
   );
+});
+
+describe('the budget of one body', () => {
+  const MB = 1024 * 1024;
+  /** `bytes` of text made of `unit` repeated, each copy numbered. */
+  const sized = (bytes: number, unit: (n: number) => string) => {
+    const parts: string[] = [];
+    for (let n = 1, size = 0; size < bytes; n += 1) {
+      parts.push(unit(n));
+      size += parts[parts.length - 1].length;
+    }
+    return parts.join('');
+  };
+  const elements = (nodes: readonly HtmlNode[]): number =>
+    nodes.reduce((sum, node) => sum + (node.kind === 'element' ? 1 + elements(node.children) : 0), 0);
+  const text = (nodes: readonly HtmlNode[]): string => nodes.map((node) => (node.kind === 'text' ? node.text : text(node.children))).join('');
+
+  test.each([
+    ['a 5 MB message of paragraphs, bold, links and lists', sized(5 * MB, (n) => `<p>Line ${n}: <b>pump</b> &amp; <a href="https://provider.test/${n}">log</a></p>${n % 9 ? '' : '<ul><li>a</li><li>b</li></ul>'}`)],
+    ['a 5 MB news text of paragraphs', sized(5 * MB, (n) => `<p>News paragraph ${n} with <i>some</i> words &laquo;quoted&raquo;.</p>`)],
+    ['a 5 MB plain-text message', sized(5 * MB, (n) => `Plain line ${n} with no markup at all. `)],
+    ['5 MB of tags without text', sized(5 * MB, () => '<div><b></b></div>')],
+    ['5 MB of dropped script', `<p>Hi</p><script>${'x'.repeat(5 * MB)}</script>`],
+  ])('%s keeps what fits and ends in "…"', (_, html) => {
+    const tree = parseAllowedHtml(html);
+    const kept = text(tree);
+    expect(kept.endsWith(CUT_MARK)).toBe(true);
+    expect(kept.length).toBeLessThanOrEqual(MARKUP_BUDGET.text + CUT_MARK.length);
+    expect(elements(tree)).toBeLessThanOrEqual(MARKUP_BUDGET.elements);
+    expect(htmlToPlainText(html).endsWith(CUT_MARK)).toBe(true);
+  });
+
+  test('the start of a cut body is kept as it is, and the mark ends its last paragraph', () => {
+    const html = sized(MARKUP_BUDGET.markup * 2, (n) => `<p>Line ${n}.</p>`);
+    const lines = htmlToPlainText(html).split('\n');
+    expect(lines.slice(0, 3)).toEqual(['Line 1.', 'Line 2.', 'Line 3.']);
+    expect(lines).toHaveLength(MARKUP_BUDGET.elements);
+    expect(lines[lines.length - 1]).toBe(`Line ${MARKUP_BUDGET.elements}.${CUT_MARK}`);
+  });
+
+  test('a cut never splits a character in two', () => {
+    const tree = parseAllowedHtml('😀'.repeat(MARKUP_BUDGET.text));
+    const kept = text(tree);
+    expect(kept.endsWith(CUT_MARK)).toBe(true);
+    expect(kept.slice(0, -1)).toBe('😀'.repeat(MARKUP_BUDGET.text / 2));
+  });
+
+  test('a body within the budget is not marked', () => {
+    const html = `<p>${'word '.repeat(MARKUP_BUDGET.text / 5 - 1)}</p>`;
+    expect(text(parseAllowedHtml(html)).endsWith(CUT_MARK)).toBe(false);
+  });
 });

@@ -8,7 +8,7 @@
  */
 import { Parser } from 'htmlparser2';
 
-import { isExternalUrlAllowed } from '../../services/openExternal';
+import { externalUrl } from '../../services/openExternal';
 
 /** Tags that keep their own meaning in the tree. */
 export const ALLOWED_TAGS = [
@@ -108,6 +108,20 @@ const ALLOWED: ReadonlySet<string> = new Set<string>(ALLOWED_TAGS);
 /** Deeper markup than this is flattened into its parent (its text is kept). */
 export const MAX_DEPTH = 24;
 
+/**
+ * The budget of one body, so that drawing it never holds the screen up,
+ * whatever the server sent: at most this much markup is read, this much
+ * text kept and this many tags kept. What lies beyond is left out, and the
+ * tree then ends in `CUT_MARK`.
+ */
+export const MARKUP_BUDGET = { markup: 200_000, text: 20_000, elements: 1_500 } as const;
+
+/** What ends a body that was cut. */
+export const CUT_MARK = '\u2026';
+
+/** Markup is read in pieces of this size, so that reading stops soon after the budget is spent. */
+const CHUNK = 16_384;
+
 export interface HtmlText {
   kind: 'text';
   text: string;
@@ -116,7 +130,7 @@ export interface HtmlText {
 export interface HtmlElement {
   kind: 'element';
   tag: AllowedTag;
-  /** Only on `a`, and only an http, https, mailto or tel address. */
+  /** Only on `a`, and only an http, https, mailto or tel address (a phone link holds only "+" and digits). */
   href?: string;
   children: HtmlNode[];
 }
@@ -137,22 +151,44 @@ function appendText(target: HtmlNode[], text: string): void {
   else target.push({ kind: 'text', text });
 }
 
+/** Cuts `text` to `length` code units without leaving half of a surrogate pair at its end. */
+function cutText(text: string, length: number): string {
+  const cut = text.slice(0, Math.max(0, length));
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+/** Adds the cut mark after the last text of the tree, inside the innermost block or inline tag that ends it (a link keeps its own text). */
+function markCut(root: HtmlNode[]): void {
+  let target = root;
+  for (;;) {
+    const last = target[target.length - 1];
+    if (!last || last.kind !== 'element' || last.tag === 'br' || last.tag === 'hr' || last.tag === 'a') break;
+    target = last.children;
+  }
+  appendText(target, CUT_MARK);
+}
+
 /**
  * The allowlisted tree of `html`: entities decoded, comments dropped, every
- * tag closed. Anything that is not text gives an empty list. Never throws.
+ * tag closed, within `MARKUP_BUDGET`: a body beyond it keeps what fits and
+ * ends in "…". Anything that is not text gives an empty list. Never throws.
  */
 export function parseAllowedHtml(html: unknown): HtmlNode[] {
   if (typeof html !== 'string' || html === '') return [];
   const root: HtmlNode[] = [];
   const frames: Frame[] = [{ target: root }];
   let depth = 0;
+  let textLeft: number = MARKUP_BUDGET.text;
+  let elementsLeft: number = MARKUP_BUDGET.elements;
+  let cut = false;
   const current = () => frames[frames.length - 1];
 
   const parser = new Parser(
     {
       onopentag(name, attributes) {
         const parent = current().target;
-        if (parent === null || DROPPED_WITH_CONTENT.has(name)) {
+        if (cut || parent === null || DROPPED_WITH_CONTENT.has(name)) {
           frames.push({ target: null });
           return;
         }
@@ -162,33 +198,88 @@ export function parseAllowedHtml(html: unknown): HtmlNode[] {
           frames.push({ target: parent, after: CELL_TAGS.has(name) ? ' ' : undefined });
           return;
         }
+        if (elementsLeft === 0) {
+          cut = true;
+          frames.push({ target: null });
+          return;
+        }
+        elementsLeft -= 1;
         const element: HtmlElement = { kind: 'element', tag: tag as AllowedTag, children: [] };
-        if (tag === 'a' && isExternalUrlAllowed(attributes.href)) element.href = attributes.href.trim();
+        if (tag === 'a') {
+          const href = externalUrl(attributes.href);
+          if (href !== null) element.href = href;
+        }
         parent.push(element);
         depth += 1;
         frames.push({ target: element.children });
       },
       ontext(text) {
         const target = current().target;
-        if (target !== null) appendText(target, text);
+        if (cut || target === null) return;
+        if (text.length > textLeft) {
+          cut = true;
+          appendText(target, cutText(text, textLeft));
+          textLeft = 0;
+          return;
+        }
+        textLeft -= text.length;
+        appendText(target, text);
       },
       onclosetag() {
         if (frames.length <= 1) return;
         const frame = frames.pop() as Frame;
         const parent = current().target;
         if (frame.target !== null && frame.target !== parent) depth -= 1;
-        if (frame.after !== undefined && parent !== null) appendText(parent, frame.after);
+        if (!cut && frame.after !== undefined && parent !== null) appendText(parent, frame.after);
       },
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
   );
+  let end = Math.min(html.length, MARKUP_BUDGET.markup);
+  // A cut never leaves half of a character.
+  if (end < html.length && /[\ud800-\udbff]/.test(html.charAt(end - 1))) end -= 1;
   try {
-    parser.write(html);
+    for (let at = 0; at < end && !cut; at += CHUNK) parser.write(html.slice(at, Math.min(end, at + CHUNK)));
     parser.end();
   } catch {
     // The parser is forgiving; should it still give up, what it built so far stands.
   }
+  if (cut || html.length > end) markCut(root);
   return root;
+}
+
+/** Trees kept for texts already parsed, oldest first, and the characters of those texts. */
+const parsed = new Map<string, HtmlNode[]>();
+let parsedChars = 0;
+const PARSED_ENTRIES = 400;
+const PARSED_CHARS = 2_000_000;
+
+/**
+ * `parseAllowedHtml`, parsed once per text: the same body drawn again (a
+ * message scrolled back into view, a thread loaded anew) reuses its tree.
+ * The most recently used trees are kept, within a bound of entries and of
+ * characters. The tree given is shared: callers never change it. Never throws.
+ */
+export function allowedTree(html: unknown): HtmlNode[] {
+  if (typeof html !== 'string' || html === '') return [];
+  const known = parsed.get(html);
+  if (known) {
+    // Most recently used last.
+    parsed.delete(html);
+    parsed.set(html, known);
+    return known;
+  }
+  const tree = parseAllowedHtml(html);
+  if (html.length <= PARSED_CHARS / 10) {
+    parsed.set(html, tree);
+    parsedChars += html.length;
+    for (const [text] of parsed) {
+      if (parsed.size <= PARSED_ENTRIES && parsedChars <= PARSED_CHARS) break;
+      parsed.delete(text);
+      parsedChars -= text.length;
+    }
+  }
+  return tree;
 }
 
 /** Whether a node starts a block when drawn: a block tag, or a tag that holds one. */
@@ -224,7 +315,7 @@ function plainLines(nodes: readonly HtmlNode[], lines: string[], inPre: boolean)
  */
 export function htmlToPlainText(html: unknown): string {
   const lines = [''];
-  plainLines(parseAllowedHtml(html), lines, false);
+  plainLines(allowedTree(html), lines, false);
   return lines
     .map((line) => line.trim())
     .filter((line) => line !== '')

@@ -21,6 +21,14 @@ import {
 } from '../../state/interaction';
 
 beforeAll(() => i18nReady);
+// Fake timers: the thread's list draws in batches after a change; what a test left waiting runs out inside act before the next test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => {
+    await jest.runOnlyPendingTimersAsync();
+  });
+  jest.useRealTimers();
+});
 
 const ticket = (over: Partial<ServerInteraction> = {}): Partial<ServerInteraction> => ({
   interaction_id: 't-1',

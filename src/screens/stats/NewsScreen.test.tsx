@@ -27,6 +27,16 @@ test('shows the picture, the author, the time and the body', () => {
   expect(screen.getByTestId('news-body')).toHaveTextContent('Book your winter inspection before January.');
 });
 
+test('a 5 MB body shows its beginning and ends in "…"', () => {
+  const paragraphs = Array.from({ length: 70_000 }, (_, n) => `<p>News paragraph ${n + 1} with <b>bold</b> words.</p>`).join('');
+  expect(paragraphs.length).toBeGreaterThan(5 * 1024 * 1024 / 2);
+  renderNews({ ...item, text: paragraphs.repeat(2) });
+  const body = screen.getByTestId('news-body');
+  expect(body).toHaveTextContent(/^News paragraph 1 with bold words\./);
+  expect(body).toHaveTextContent(/\u2026$/);
+  expect(screen.getByTestId('news-author')).toHaveTextContent('Communications team');
+});
+
 test('a web link of the body opens in the browser', () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   try {

@@ -4,25 +4,12 @@
  * made only of a leading "+" and the digits of the number the server gave.
  */
 import type { OfficeNumber } from '../../api/types';
+import { telLink } from '../../services/openExternal';
 
 export interface CallableOffice {
   name: string;
   /** "tel:" with the cleaned number. */
   url: string;
-}
-
-/**
- * The "tel:" link of a phone number as the server writes it: a leading "+"
- * (after blanks) is kept, then only the digits ("+44 (20) 7946-0000" gives
- * "tel:+442079460000"). A number without digits gives null: there is
- * nothing to call.
- */
-export function telLink(phone: unknown): string | null {
-  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
-  const text = String(phone).trim();
-  const digits = text.replace(/\D/g, '');
-  if (digits === '') return null;
-  return `tel:${text.startsWith('+') ? '+' : ''}${digits}`;
 }
 
 /**

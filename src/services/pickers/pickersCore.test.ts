@@ -269,6 +269,9 @@ describe('paths and names', () => {
     ['the reported name, browser gallery', 'shot 1.png', 'gallery', 'web', '', 'shot 1.png'],
     ['no reported name, iOS gallery', 'IMG 1.jpg', 'gallery', 'ios', `${album}/IMG%201.jpg`, null],
     ['the reported name, document', 'Report 2024.pdf', 'document', 'ios', `${album}/a%20b.pdf`, 'Report 2024.pdf'],
+    ['a right-to-left override in the reported name, document', 'invoicefdp.exe', 'document', 'web', '', 'invoice\u202Efdp.exe'],
+    ['an escaped override and zero-width space, camera', 'scangpj.exe', 'camera', 'android', 'file:///photos/scan%E2%80%AE%E2%80%8Bgpj.exe', null],
+    ['an isolate in the reported name, browser gallery', 'shot.png', 'gallery', 'web', '', '\u2067shot.png'],
   ])('%s: named %p', async (_what, expected, picker, os, uri, name) => {
     const files = await pickWith(picker, os, { uri, name, mimeType: 'image/jpeg', size: 10, base64: 'QUJD' });
     expect(files.map((f) => f.name)).toEqual([expected]);

@@ -14,6 +14,7 @@ import {
   type PickerPlatform,
   type RawPick,
 } from './pickers.types';
+import { visibleFileName } from '../downloads/safeFileName';
 
 /** What the document picker throws when dismissed: this text itself. */
 export const DOCUMENT_DISMISSED = 'Bad result code: 0';
@@ -207,7 +208,7 @@ async function readUpToLimit(
   if (size !== undefined && size > MAX_FILE_BYTES) return tooLarge(notify);
   const data = await platform.readBase64(path, pick);
   if (size === undefined && base64Bytes(data) > MAX_FILE_BYTES) return tooLarge(notify);
-  return [{ name, type: pick.mimeType ?? '', data }];
+  return [{ name: visibleFileName(name), type: pick.mimeType ?? '', data }];
 }
 
 /** A document keeps the name its picker reports. */
@@ -259,7 +260,7 @@ export async function pickImageFiles(platform: PickerPlatform, notify: Notify): 
       dropped = true;
       continue;
     }
-    kept.push({ name: galleryName(pick, platform.os), type: pick.mimeType ?? '', data });
+    kept.push({ name: visibleFileName(galleryName(pick, platform.os)), type: pick.mimeType ?? '', data });
   }
   if (dropped) tooLarge(notify);
   return kept;

@@ -45,7 +45,7 @@ export function MessageHeader({ message, alignRight, testID }: { message: Partia
   );
 }
 
-export function MainMessage({ message, downloadAttachment }: MessageProps) {
+function MainMessageView({ message, downloadAttachment }: MessageProps) {
   const author = authorLine(message.author);
   return (
     <View testID="main-message" style={styles.card}>
@@ -62,6 +62,9 @@ export function MainMessage({ message, downloadAttachment }: MessageProps) {
     </View>
   );
 }
+
+/** Drawn again only when its message or the download callback changes. */
+export const MainMessage = React.memo(MainMessageView);
 
 
 const styles = StyleSheet.create({

@@ -17,7 +17,7 @@ import { fonts } from '../../../components/fonts';
 import { HtmlView } from '../../../components/html';
 import { colors } from '../../../components/colors';
 
-export function MessageItem({ message, downloadAttachment }: MessageProps) {
+function MessageItemView({ message, downloadAttachment }: MessageProps) {
   const incoming = isIncoming(message.direction);
   const background = incoming ? threadColors.incoming : threadColors.outgoing;
   const textColor = incoming ? colors.white : threadColors.text;
@@ -41,6 +41,9 @@ export function MessageItem({ message, downloadAttachment }: MessageProps) {
     </View>
   );
 }
+
+/** Drawn again only when its message or the download callback changes. */
+export const MessageItem = React.memo(MessageItemView);
 
 
 const styles = StyleSheet.create({

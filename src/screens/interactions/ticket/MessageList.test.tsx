@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { MessageList, REVEAL_DELAY_MS } from './MessageList';
 import { recordingStore, renderWithProviders } from '../../../testSupport/renderWithProviders';
@@ -9,7 +9,12 @@ import { logger } from '../../../services/logger';
 import { downloadAttachment, fetchInteraction, fetchInteractionSuccess, type ThreadEvent } from '../../../state/interaction';
 
 beforeAll(() => i18nReady);
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The test renderer's scroll view cannot scroll; the list's own scroll is what is checked.
+  scrollToEnd = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+});
+let scrollToEnd: jest.SpyInstance;
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -31,15 +36,18 @@ function showThread(events: unknown[], { loading = false } = {}) {
 }
 
 const scroll = () => screen.getByTestId('message-list-scroll');
-const opacity = () => ([] as { opacity?: number }[]).concat(scroll().props.style).reduce<number | undefined>((o, s) => s?.opacity ?? o, undefined);
+const opacity = () => StyleSheet.flatten(scroll().props.style)?.opacity;
 
-/** The scroll view reports its content; the reveal's waits and the 20 ms pass. */
+/**
+ * The scroll view reports its content; the reveal's waits (for idle, then for
+ * the next frame) pass, at most 50 ms of the fake clock, until the scroll to
+ * the end; then `pause` passes.
+ */
 async function contentMeasured(height: number, pause = REVEAL_DELAY_MS) {
   await act(async () => {
+    const before = scrollToEnd.mock.calls.length;
     fireEvent(scroll(), 'contentSizeChange', 320, height);
-    // The wait for idle, then for the next frame.
-    jest.runOnlyPendingTimers();
-    jest.runOnlyPendingTimers();
+    for (let waited = 0; waited < 50 && scrollToEnd.mock.calls.length === before; waited += 1) jest.advanceTimersByTime(1);
     jest.advanceTimersByTime(pause);
   });
 }
@@ -49,8 +57,9 @@ test('the first event is the opening card, later ones are bubbles: exactly "IN" 
   expect(screen.getAllByTestId('main-message')).toHaveLength(1);
   expect(screen.getAllByTestId('message-in')).toHaveLength(1);
   expect(screen.getAllByTestId('message-out')).toHaveLength(2);
-  const [incoming, ...outgoing] = screen.getAllByTestId('message-bubble');
-  expect(incoming).toHaveStyle({ backgroundColor: '#2E5BFF', borderBottomRightRadius: 0 });
+  const incoming = screen.getAllByTestId('message-in').map((item) => within(item).getByTestId('message-bubble'));
+  const outgoing = screen.getAllByTestId('message-out').map((item) => within(item).getByTestId('message-bubble'));
+  expect(incoming[0]).toHaveStyle({ backgroundColor: '#2E5BFF', borderBottomRightRadius: 0 });
   for (const bubble of outgoing) expect(bubble).toHaveStyle({ backgroundColor: '#fff', borderBottomLeftRadius: 0 });
   expect(screen.getAllByTestId('message_angle_right', { includeHiddenElements: true })).toHaveLength(1);
   expect(screen.getAllByTestId('message_angle_left', { includeHiddenElements: true })).toHaveLength(2);
@@ -100,6 +109,16 @@ test('a press on an attachment row asks for exactly its address and name', () =>
   ]);
 });
 
+test('attachment rows show names without the invisible characters that would make them read as other names', () => {
+  showThread([
+    event({ attachments: [{ url: '/files/1/x', name: 'invoice\u202Efdp.exe', size: 1, thumbnail: null }] }),
+    event({ date: '2026-12-21T00:00:00Z', attachments: [{ url: '/files/2/scan%E2%80%AE%E2%80%8Bgpj.exe', size: 1, thumbnail: null } as never] }),
+  ]);
+  expect(screen.getByTestId('main-message-attachment')).toHaveTextContent('invoicefdp.exe', { exact: false });
+  expect(screen.getByTestId('message-attachment')).toHaveTextContent('scangpj.exe', { exact: false });
+  expect(screen.queryByText(/[\u200B\u202E]/)).toBeNull();
+});
+
 test('events that share a date and attachments that share an address still get keys of their own', () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const same = { url: '/files/same.pdf', name: 'same.pdf', size: 1, thumbnail: null };
@@ -111,8 +130,8 @@ test('events that share a date and attachments that share an address still get k
 
 describe('revealing the thread', () => {
   test('it stays transparent behind a spinner until it has scrolled to its end, and then never hides again', async () => {
-    const scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
-    showThread([event(), event({ date: '2026-12-21T00:00:00Z' })]);
+    // The list holds the newest message first and is drawn upside down: its end is where it starts.
+    const { store } = showThread([event(), event({ date: '2026-12-21T00:00:00Z' })]);
     expect(opacity()).toBe(0);
     expect(screen.getByTestId('message-list-preloader')).toBeTruthy();
 
@@ -121,7 +140,7 @@ describe('revealing the thread', () => {
     expect(opacity()).toBe(0);
 
     await contentMeasured(800, REVEAL_DELAY_MS - 1);
-    expect(scrollToEnd).toHaveBeenCalledWith({ animated: false });
+    expect(scrollToEnd).toHaveBeenCalledWith({ offset: 0, animated: false });
     expect(opacity()).toBe(0);
     await act(async () => {
       jest.advanceTimersByTime(1);
@@ -129,7 +148,14 @@ describe('revealing the thread', () => {
     expect(opacity()).toBe(1);
     expect(screen.queryByTestId('message-list-preloader')).toBeNull();
 
-    // A later change (a sent message) jumps to the end again without hiding the thread.
+    // More of the same thread drawn (older messages scrolled into view) moves nothing.
+    await contentMeasured(850, 0);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+
+    // A later change of the thread (a sent message) jumps to the end again without hiding the thread.
+    act(() => {
+      store.dispatch(fetchInteractionSuccess({ data: {}, events: [event(), event({ date: '2026-12-21T00:00:00Z' }), event({ date: '2026-12-22T00:00:00Z' })], severity: 0 }));
+    });
     await contentMeasured(900, 0);
     expect(scrollToEnd).toHaveBeenCalledTimes(2);
     expect(opacity()).toBe(1);
@@ -137,7 +163,7 @@ describe('revealing the thread', () => {
 
   test('a failed scroll is logged and reveals nothing until the next change', async () => {
     const logged = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-    jest.spyOn(ScrollView.prototype, 'scrollToEnd').mockImplementationOnce(() => {
+    scrollToEnd.mockImplementationOnce(() => {
       throw new Error('no native view');
     });
     showThread([event()]);
@@ -180,9 +206,27 @@ describe('revealing the thread', () => {
   });
 });
 
-test('a very long thread draws every event', () => {
+test.each([
+  ['markup', (n: number) => `<p>Log line ${n}: <b>pump</b> ran &amp; stopped, <a href="https://provider.test/${n}">entry</a>.</p>`],
+  ['plain text', (n: number) => `Plain log line ${n} without any markup. `],
+])('a 5 MB message body of %s shows its beginning, ends in "…", and the rest of the thread still shows', (_, unit) => {
+  const parts: string[] = [];
+  for (let n = 1, size = 0; size < 5 * 1024 * 1024; n += 1) size += parts[parts.push(unit(n)) - 1].length;
+  showThread([event({ text: parts.join('') }), event({ date: '2026-12-21T00:00:00Z', direction: 'OUT', text: '<p>The reply after it.</p>' })]);
+  const body = screen.getByTestId('main-message-body');
+  expect(body).toHaveTextContent(/^(Log|Plain log) line 1\b/);
+  expect(body).toHaveTextContent(/\u2026$/);
+  expect(screen.getByTestId('message-body')).toHaveTextContent('The reply after it.');
+});
+
+test('a very long thread first draws its last messages, not all of them', () => {
   const many = Array.from({ length: 400 }, (_, i) => event({ date: `2026-12-20T09:${String(i % 60).padStart(2, '0')}:00Z`, direction: i % 2 ? 'IN' : 'OUT', text: `<p>message ${i}</p>` }));
   showThread(many);
-  expect(screen.getAllByTestId(/^message-(in|out)$/)).toHaveLength(399);
+  const drawn = screen.getAllByTestId(/^message-(in|out)$/);
+  expect(drawn.length).toBeGreaterThanOrEqual(8);
+  expect(drawn.length).toBeLessThan(50);
   expect(screen.getByText('message 399')).toBeTruthy();
+  expect(screen.getByText(`message ${400 - drawn.length}`)).toBeTruthy();
+  expect(screen.queryByText('message 1')).toBeNull();
+  expect(screen.queryByTestId('main-message')).toBeNull();
 });

@@ -1,15 +1,21 @@
 /**
  * The thread of the open ticket: the first message as the opening card, the
- * others as bubbles, in one scroll view. It opens scrolled to its last
- * message and stays transparent (behind a spinner) until that scroll has
- * happened; every later change of its content jumps to the end again without
- * animation, and once shown it never hides again.
+ * others as bubbles. It opens at its last message and stays transparent
+ * (behind a spinner) until it has been scrolled there; every later change of
+ * the thread jumps to the end again without animation, and once shown it
+ * never hides again.
+ *
+ * The thread is a list that starts at its end: it holds the newest message
+ * first and is drawn upside down, so that the last message is at the bottom
+ * from the first frame, and only the messages near the visible part are
+ * drawn; older ones follow as the user scrolls up. A size change of the
+ * content that comes from drawing more of the same thread does not jump.
  *
  * Reads `events` and `loading` of the ticket slice; a press on an attachment
  * dispatches `downloadAttachment`. No props.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { MainMessage } from './MainMessage';
 import { MessageItem } from './MessageItem';
@@ -37,36 +43,64 @@ export function renderItem(message: Partial<ThreadEvent>, index: number, key: st
   );
 }
 
+/** One message of the list: the event, its position in the thread and its key. */
+interface Row {
+  event: Partial<ThreadEvent>;
+  index: number;
+  key: string;
+}
+
+/** Messages drawn before the thread shows: a phone screen's worth. */
+const FIRST_DRAWN = 8;
+/** Screens' worth of messages kept drawn around the visible part (the visible one included). */
+const DRAWN_SCREENS = 7;
+
 export function MessageList() {
   const dispatch = useAppDispatch();
-  const events = recordsOf<Partial<ThreadEvent>>(useAppSelector(selectInteractionEvents));
+  const selected = useAppSelector(selectInteractionEvents);
   const loading = useAppSelector(selectInteractionLoading);
   const [showList, setShowList] = useState(false);
-  const scrollView = useRef<ScrollView | null>(null);
+  const list = useRef<FlatList<Row> | null>(null);
   const open = useRef(true);
+  /** Whether the thread changed since the last jump to its end. */
+  const changed = useRef(true);
+
+  // Newest first: the list is drawn upside down, so the last message is at its bottom.
+  const rows = useMemo(() => {
+    const events = recordsOf<Partial<ThreadEvent>>(selected);
+    const keys = uniqueKeys(events.map((event) => event.date));
+    return events.map((event, index) => ({ event, index, key: keys[index] })).reverse();
+  }, [selected]);
+
+  useEffect(() => {
+    changed.current = true;
+  }, [rows]);
 
   useEffect(() => {
     open.current = true;
     return () => {
       open.current = false;
-      scrollView.current = null;
+      list.current = null;
     };
   }, []);
 
   const download = useCallback((request: DownloadRequest) => dispatch(downloadAttachment(request)), [dispatch]);
+  const drawRow = useCallback(({ item }: ListRenderItemInfo<Row>) => renderItem(item.event, item.index, item.key, download), [download]);
 
   const onContentSizeChange = useCallback((_width: number, height: number) => {
-    if (height === 0) return;
+    if (height === 0 || !changed.current) return;
     afterInteractions(() => {
       requestAnimationFrame(() => {
-        const view = scrollView.current;
+        const view = list.current;
         if (!open.current || view === null) return;
         try {
-          view.scrollToEnd({ animated: false });
+          // The end of an upside-down list is where it starts.
+          view.scrollToOffset({ offset: 0, animated: false });
         } catch (error) {
           logger.error('The thread could not be scrolled to its end', error);
           return;
         }
+        changed.current = false;
         setTimeout(() => {
           if (open.current) setShowList(true);
         }, REVEAL_DELAY_MS);
@@ -74,27 +108,32 @@ export function MessageList() {
     });
   }, []);
 
-  const keys = uniqueKeys(events.map((event) => event.date));
   return (
     <View testID="message-list" style={styles.area}>
-      {!loading && !showList && events.length > 0 ? <Preloader fullScreen testID="message-list-preloader" /> : null}
-      <ScrollView
+      {!loading && !showList && rows.length > 0 ? <Preloader fullScreen testID="message-list-preloader" /> : null}
+      <FlatList
         testID="message-list-scroll"
-        ref={scrollView}
+        ref={list}
+        inverted
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={drawRow}
+        initialNumToRender={FIRST_DRAWN}
+        windowSize={DRAWN_SCREENS}
         style={[styles.scroll, { opacity: showList ? 1 : 0 }]}
         contentContainerStyle={styles.content}
         onContentSizeChange={onContentSizeChange}
         keyboardShouldPersistTaps="handled"
-      >
-        {events.map((event, index) => renderItem(event, index, keys[index], download))}
-      </ScrollView>
+      />
     </View>
   );
 }
 
+const keyOf = (row: Row) => row.key;
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
   scroll: { flex: 1 },
-  content: { paddingBottom: 10 },
+  // Upside down: the start of the content is below the last message, and its end at the top, where a short thread stays.
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingTop: 10 },
 });

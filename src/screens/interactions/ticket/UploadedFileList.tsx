@@ -13,6 +13,7 @@ import type { PickedFile } from '../../../api/types';
 import { Icon } from '../../../components/Icon';
 import { fonts } from '../../../components/fonts';
 import { colors } from '../../../components/colors';
+import { visibleFileName } from '../../../services/downloads/safeFileName';
 
 export interface UploadedFileListProps {
   files: readonly PickedFile[];
@@ -34,33 +35,36 @@ export function UploadedFileList({ files, removeAttachment }: UploadedFileListPr
   return (
     <View testID="uploaded-files" style={styles.strip}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
-        {files.map((file, index) => (
-          // Positions are unique; two files of the same name each keep their own item.
-          <View key={`file-${index}`} testID="uploaded-file" style={styles.item}>
-            <View style={styles.previewBox}>
-              {isImageFile(file) ? (
-                <Image testID="uploaded-file-image" source={{ uri: previewUri(file) }} style={styles.preview} resizeMode="cover" />
-              ) : (
-                <View testID="uploaded-file-document" style={[styles.preview, styles.document]}>
-                  <Icon name="ios-document" size={60} color={colors.grey} />
-                </View>
-              )}
-              <TouchableOpacity
-                testID="uploaded-file-remove"
-                accessibilityRole="button"
-                accessibilityLabel={typeof file?.name === 'string' ? file.name : undefined}
-                hitSlop={6}
-                onPress={() => removeAttachment(index)}
-                style={styles.badge}
-              >
-                <Icon name="md-close" size={16} color={colors.text} />
-              </TouchableOpacity>
+        {files.map((file, index) => {
+          const name = visibleFileName(file?.name);
+          return (
+            // Positions are unique; two files of the same name each keep their own item.
+            <View key={`file-${index}`} testID="uploaded-file" style={styles.item}>
+              <View style={styles.previewBox}>
+                {isImageFile(file) ? (
+                  <Image testID="uploaded-file-image" source={{ uri: previewUri(file) }} style={styles.preview} resizeMode="cover" />
+                ) : (
+                  <View testID="uploaded-file-document" style={[styles.preview, styles.document]}>
+                    <Icon name="ios-document" size={60} color={colors.grey} />
+                  </View>
+                )}
+                <TouchableOpacity
+                  testID="uploaded-file-remove"
+                  accessibilityRole="button"
+                  accessibilityLabel={name !== '' ? name : undefined}
+                  hitSlop={6}
+                  onPress={() => removeAttachment(index)}
+                  style={styles.badge}
+                >
+                  <Icon name="md-close" size={16} color={colors.text} />
+                </TouchableOpacity>
+              </View>
+              <Text testID="uploaded-file-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+                {name}
+              </Text>
             </View>
-            <Text testID="uploaded-file-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-              {typeof file?.name === 'string' ? file.name : ''}
-            </Text>
-          </View>
-        ))}
+          );
+        })}
       </ScrollView>
     </View>
   );

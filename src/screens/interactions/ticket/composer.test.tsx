@@ -172,6 +172,12 @@ describe('pending files', () => {
     expect(test.actions().filter((a) => a.type === removeAttachment.type)).toEqual([removeAttachment(0), removeAttachment(1)]);
   });
 
+  test('a name shows without the invisible characters that would make it read as another', () => {
+    renderWithProviders(<UploadedFileList files={[file('invoice\u202Efdp.exe', 'application/pdf')]} removeAttachment={() => undefined} />, { workflows: false });
+    expect(screen.getByTestId('uploaded-file-name').props.children).toBe('invoicefdp.exe');
+    expect(screen.getByTestId('uploaded-file-remove').props.accessibilityLabel).toBe('invoicefdp.exe');
+  });
+
   test('a long name stays on one line, cut at its end; a missing name shows nothing', () => {
     renderWithProviders(<UploadedFileList files={[file('a-very-long-file-name-that-will-not-fit-under-its-preview.pdf', 'application/pdf'), { type: 'image/png', data: 'AAAA' } as PickedFile]} removeAttachment={() => undefined} />, { workflows: false });
     const [long, missing] = screen.getAllByTestId('uploaded-file-name');

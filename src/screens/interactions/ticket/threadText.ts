@@ -4,6 +4,7 @@
  * nothing, never as "undefined".
  */
 import { dateFormats, formatDate } from '../../../services/dates/dates';
+import { visibleFileName } from '../../../services/downloads/safeFileName';
 
 /** A text field as text; anything else gives "". */
 export function textOf(value: unknown): string {
@@ -47,16 +48,17 @@ export function recordsOf<T extends object>(list: unknown): T[] {
 
 /**
  * The name an attachment row shows: its `name`, else the last segment of its
- * address (decoded where that is possible), else "".
+ * address (decoded where that is possible), else "", without the invisible
+ * characters that would make it read as another name.
  */
 export function attachmentLabel(name: unknown, url: unknown): string {
-  const given = textOf(name).trim();
+  const given = visibleFileName(name).trim();
   if (given !== '') return given;
   const path = textOf(url).split(/[?#]/)[0];
   const last = path.split('/').filter((segment) => segment !== '').pop() ?? '';
   try {
-    return decodeURIComponent(last);
+    return visibleFileName(decodeURIComponent(last)).trim();
   } catch {
-    return last;
+    return visibleFileName(last).trim();
   }
 }
