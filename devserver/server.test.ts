@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import http, { type IncomingHttpHeaders } from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -491,4 +492,55 @@ test('a server on another address answers only its own Host', async () => {
   } finally {
     await other.close();
   }
+});
+
+describe('a client that stops sending half-way', () => {
+  const TIMEOUT_MS = 300;
+  let slow: DevServer;
+
+  beforeAll(async () => {
+    slow = await startDevServer({ port: 0, quiet: true, requestTimeoutMs: TIMEOUT_MS });
+  });
+  afterAll(() => slow.close());
+
+  /** Sends `text` on a raw connection and waits (at most 5 s) for the server to close it. */
+  function sendAndWaitForClose(text: string): Promise<{ afterMs: number; reply: string }> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(slow.port, '127.0.0.1');
+      const chunks: Buffer[] = [];
+      const started = Date.now();
+      const limit = setTimeout(() => {
+        socket.destroy();
+        reject(new Error('the server kept the connection open for 5 s'));
+      }, 5_000);
+      socket.on('connect', () => socket.write(text));
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearTimeout(limit);
+        resolve({ afterMs: Date.now() - started, reply: Buffer.concat(chunks).toString('latin1') });
+      });
+    });
+  }
+
+  test.each([
+    ['half of the headers', (port: number) => `POST /api/person/auth HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Ty`],
+    [
+      'the headers and half of the body',
+      (port: number) =>
+        `POST /api/person/auth HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 40\r\n\r\nusername=demo`,
+    ],
+  ])('after %s the connection is closed once the time-out has passed', async (_case, request) => {
+    const { afterMs, reply } = await sendAndWaitForClose(request(slow.port));
+    expect(afterMs).toBeGreaterThanOrEqual(TIMEOUT_MS - 20);
+    expect(reply).not.toMatch(/"success"/);
+  });
+
+  test('a request sent whole within the time-out is answered', async () => {
+    const { reply } = await sendAndWaitForClose(
+      `POST /api/person/auth HTTP/1.1\r\nHost: 127.0.0.1:${slow.port}\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 9\r\nConnection: close\r\n\r\nusername=`,
+    );
+    expect(reply).toMatch(/^HTTP\/1\.1 200 /);
+    expect(reply).toContain('"success":false');
+  });
 });

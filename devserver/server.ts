@@ -5,7 +5,8 @@
  * misbehave. Listens on loopback only and is safe to leave running: it
  * answers only requests addressed to its own loopback address and port (no
  * rebinding), checks the token before it reads a body, refuses forms beyond
- * its limits, keeps no file bytes or secrets in its request log, and its
+ * its limits, closes a connection that has not sent its whole request in
+ * 30 s, keeps no file bytes or secrets in its request log, and its
  * control paths need a header that a page of another site cannot send.
  */
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
@@ -22,7 +23,14 @@ export interface StartOptions {
   host?: string;
   staticDir?: string;
   quiet?: boolean;
+  /**
+   * How long a client may take to send a request's headers, and the whole
+   * request; a connection still sending after that is closed. 30 s by default.
+   */
+  requestTimeoutMs?: number;
 }
+
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * One part of a recorded form. A text field keeps its value (a password's or
@@ -410,13 +418,22 @@ export async function startDevServer(opts: StartOptions = {}): Promise<DevServer
     sendText(res, 404, 'Not found');
   }
 
-  const httpServer = http.createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      console.error(`stand-in server: ${e instanceof Error ? e.message : String(e)}`);
-      if (!res.headersSent) sendText(res, 500, 'Internal error');
-      else res.destroy();
-    });
-  });
+  const requestTimeout = opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const httpServer = http.createServer(
+    {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      // Node looks for late requests at this interval: a tenth of the time-out keeps it close.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 10))),
+    },
+    (req, res) => {
+      handle(req, res).catch((e: unknown) => {
+        console.error(`stand-in server: ${e instanceof Error ? e.message : String(e)}`);
+        if (!res.headersSent) sendText(res, 500, 'Internal error');
+        else res.destroy();
+      });
+    },
+  );
   // Requests that wait on a delay fault must not hold close() back forever.
   const sockets = new Set<Socket>();
   httpServer.on('connection', (s) => {

@@ -109,3 +109,99 @@ test.describe('sizes, weights and styles as designed', () => {
     await context.setOffline(false);
   });
 });
+
+test.describe('the ticket header', () => {
+  for (const width of [320, 390]) {
+    test(`at ${width} wide shows the whole ticket number at its right and shortens the title instead`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openSignedIn(page);
+      await openTab(page, 'Interactions');
+      await shown(page, 'interactions-list').locator('[data-testid$="-row"]').first().click();
+      const number = shown(page, 'interaction-header-number');
+      await expect(number).toHaveText(/^INT-\d+$/);
+      const fit = await number.evaluate((element) => ({
+        whole: element.scrollWidth <= element.clientWidth,
+        right: window.innerWidth - element.getBoundingClientRect().right,
+      }));
+      expect(fit.whole).toBe(true);
+      expect(fit.right).toBeGreaterThanOrEqual(5);
+      const title = page.getByRole('heading').filter({ visible: true }).last();
+      const [titleBox, numberBox] = [await title.boundingBox(), await number.boundingBox()];
+      expect((titleBox?.x ?? 0) + (titleBox?.width ?? 0)).toBeLessThanOrEqual(numberBox?.x ?? 0);
+    });
+  }
+});
+
+test.describe('the month chart', () => {
+  type ChartOnPage = {
+    data: { labels: unknown[] };
+    tooltip: { _model: { title: string[]; opacity: number } };
+    getDatasetMeta(index: number): { data: { _model: { x: number; y: number } }[] };
+  };
+  type ChartWindow = { Chart: { instances: Record<string, ChartOnPage>; defaults: { global: { defaultFontSize: number } } } };
+
+  async function chartFrame(page: Page) {
+    const frame = await (await shown(page, 'chart-web-view-frame').elementHandle())?.contentFrame();
+    if (!frame) throw new Error('The chart has no frame');
+    await frame.waitForFunction(() => Object.keys((window as unknown as ChartWindow).Chart?.instances ?? {}).length === 1);
+    return frame;
+  }
+
+  test('a product\'s tooltip is titled with its words apart, not joined by commas', async ({ page }) => {
+    await openSignedIn(page);
+    const frame = await chartFrame(page);
+    const bar = await frame.evaluate(() => {
+      const chart = Object.values((window as unknown as ChartWindow).Chart.instances)[0];
+      const index = chart.data.labels.findIndex((label) => Array.isArray(label) && label.join(' ') === 'Fire Safety');
+      const { x, y } = chart.getDatasetMeta(0).data[index]._model;
+      const scale = document.getElementById('box')!.getBoundingClientRect().width / document.getElementById('box')!.offsetWidth;
+      return { x: x * scale, y: y * scale };
+    });
+    const frameBox = await shown(page, 'chart-web-view-frame').boundingBox();
+    await shown(page, 'chart-web-view-frame').scrollIntoViewIfNeeded();
+    const box = (await shown(page, 'chart-web-view-frame').boundingBox()) ?? frameBox;
+    await page.mouse.move((box?.x ?? 0) + bar.x, (box?.y ?? 0) + bar.y + 5);
+    await expect
+      .poll(() => frame.evaluate(() => Object.values((window as unknown as ChartWindow).Chart.instances)[0].tooltip._model.title))
+      .toEqual(['Fire Safety']);
+  });
+
+  for (const width of [390, 1280]) {
+    test(`at ${width} wide its text shows at the app's 14 px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 });
+      await openSignedIn(page);
+      const frame = await chartFrame(page);
+      const shownSize = await frame.evaluate(() => {
+        const box = document.getElementById('box')!;
+        return ((window as unknown as ChartWindow).Chart.defaults.global.defaultFontSize * box.getBoundingClientRect().width) / box.offsetWidth;
+      });
+      expect(shownSize).toBeCloseTo(14, 0);
+    });
+  }
+});
+
+test.describe('icons offline', () => {
+  test('a stack screen first shown offline has its back arrow', async ({ page, context }) => {
+    await openSignedIn(page);
+    await expect(shown(page, 'news-card-0')).toBeVisible();
+    await context.setOffline(true);
+    await expect(shown(page, 'network-banner')).toBeVisible();
+    await shown(page, 'news-card-0').click();
+    await expect(shown(page, 'screen-News')).toBeVisible();
+    const arrow = shown(page, 'header-back').locator('div[style*="filter"]');
+    await expect.poll(() => arrow.evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(/^url\(/);
+    await context.setOffline(false);
+  });
+
+  test.describe('signed out', () => {
+    test.use({ signedIn: false });
+
+    test('the icon fonts have loaded while the sign-in screen shows', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('screen-Auth')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => [...document.fonts].filter((f) => /ionicons|material/i.test(f.family)).map((f) => `${f.family} ${f.status}`).sort()))
+        .toEqual([expect.stringMatching(/^ionicons loaded$/i), expect.stringMatching(/^material.* loaded$/i)]);
+    });
+  });
+});

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildIsCurrent, bundlerSettingsKey, hashInputs, HASH_FILE, inputFiles, prepareBundlerCache, publicSettings } from './webBuild';
+import { buildIsCurrent, buildSize, bundlerSettingsKey, formatBytes, hashInputs, HASH_FILE, inputFiles, prepareBundlerCache, publicSettings } from './webBuild';
 
 let root: string;
 
@@ -88,4 +88,22 @@ test('the bundler cache is kept for the same settings and emptied for others', (
   expect(prepareBundlerCache(cache, 'two')).toBe(true);
   expect(existsSync(path.join(cache, 'metro-cache/entry'))).toBe(false);
   expect(prepareBundlerCache(cache, 'two')).toBe(false);
+});
+
+test('the size of a build counts its files and bytes, not the hash file', () => {
+  write('dist/index.html', 'x'.repeat(1200));
+  write('dist/_expo/static/js/web/index-0a.js', 'y'.repeat(800));
+  write(`dist/${HASH_FILE}`, 'hash');
+  expect(buildSize(path.join(root, 'dist'))).toEqual({ files: 2, bytes: 2000 });
+});
+
+test.each([
+  [93, '93 B'],
+  [999, '999 B'],
+  [1000, '1 kB'],
+  [812_400, '812 kB'],
+  [999_999, '1.0 MB'],
+  [6_512_345, '6.5 MB'],
+])('%i bytes read %s', (bytes, text) => {
+  expect(formatBytes(bytes)).toBe(text);
 });

@@ -4,10 +4,11 @@
  * assets, the build configuration, the lock file and the EXPO_PUBLIC_
  * settings the bundle is built with; their hash is kept beside the build.
  */
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { runChild, stopRequested } from './processes';
 
 export type Env = Record<string, string | undefined>;
 
@@ -110,14 +111,34 @@ export function buildIsCurrent(outDir: string, hash: string): boolean {
   return readFileSync(hashFile, 'utf8').trim() === hash;
 }
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: 'inherit' });
-    child.on('error', reject);
-    child.on('exit', (code, signal) => {
-      if (code === 0) resolve();
-      else reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `code ${code}`}`));
-    });
+/** The number of files in a build folder and their size in bytes (the hash file left out). */
+export function buildSize(outDir: string): { files: number; bytes: number } {
+  const files: string[] = [];
+  walk(outDir, '.', files);
+  const counted = files.filter((file) => file !== HASH_FILE);
+  return { files: counted.length, bytes: counted.reduce((sum, file) => sum + statSync(path.join(outDir, file)).size, 0) };
+}
+
+/** "4.9 MB", "812 kB", "93 B". */
+export function formatBytes(bytes: number): string {
+  if (bytes < 1_000) return `${bytes} B`;
+  const kilobytes = Math.round(bytes / 1_000);
+  return kilobytes < 1_000 ? `${kilobytes} kB` : `${(bytes / 1_000_000).toFixed(1)} MB`;
+}
+
+/**
+ * Runs the bundler. Without `verbose` its output (a line for every bundle and
+ * asset) is kept back and shown only when the build fails.
+ */
+function runBundler(args: string[], cwd: string, env: NodeJS.ProcessEnv, verbose: boolean): Promise<void> {
+  if (verbose) return runChild('npx', args, { cwd, env, stdio: ['ignore', 'inherit', 'inherit'], ownGroup: true });
+  const output: Buffer[] = [];
+  const built = runChild('npx', args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'], ownGroup: true, onOutput: (chunk) => output.push(chunk) });
+  return built.catch((error: unknown) => {
+    if (stopRequested()) throw error;
+    process.stdout.write('\n');
+    process.stderr.write(Buffer.concat(output));
+    throw error;
   });
 }
 
@@ -127,10 +148,12 @@ export interface WebBuildOptions {
   outDir: string;
   /** Settings added to the environment of the build. */
   extraEnv?: Record<string, string>;
+  /** Shows the bundler's own output (every bundle and asset) instead of a one-line summary. */
+  verbose?: boolean;
 }
 
 /** Builds when needed; answers whether it built. */
-export async function ensureWebBuild({ root, outDir, extraEnv = {} }: WebBuildOptions): Promise<boolean> {
+export async function ensureWebBuild({ root, outDir, extraEnv = {}, verbose = false }: WebBuildOptions): Promise<boolean> {
   const out = path.resolve(root, outDir);
   const shownOut = path.relative(root, out) || '.';
   const env: NodeJS.ProcessEnv = { ...process.env, ...extraEnv };
@@ -139,7 +162,6 @@ export async function ensureWebBuild({ root, outDir, extraEnv = {} }: WebBuildOp
     console.log(`Web build in ${shownOut} is up to date.`);
     return false;
   }
-  console.log(`Building the web app into ${shownOut} ...`);
   // Interrupted builds leave no hash behind, so they are redone.
   if (existsSync(path.join(out, HASH_FILE))) writeFileSync(path.join(out, HASH_FILE), '');
   // The bundler keeps its cache in the system's temporary folder, shared by
@@ -148,7 +170,14 @@ export async function ensureWebBuild({ root, outDir, extraEnv = {} }: WebBuildOp
   if (prepareBundlerCache(cacheDir, bundlerSettingsKey(root, env))) {
     console.log('The build settings changed: the bundler starts from an empty cache.');
   }
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], root, { ...env, CI: '1', TMPDIR: cacheDir, TMP: cacheDir, TEMP: cacheDir });
+  const started = Date.now();
+  if (verbose) console.log(`Building the web app into ${shownOut} ...`);
+  else process.stdout.write(`Building the web app into ${shownOut} ... `);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
+  await runBundler(args, root, { ...env, CI: '1', TMPDIR: cacheDir, TMP: cacheDir, TEMP: cacheDir }, verbose);
   writeFileSync(path.join(out, HASH_FILE), `${hash}\n`);
+  const { files, bytes } = buildSize(out);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`${verbose ? 'Built' : 'built'} in ${seconds} s: ${files} files, ${formatBytes(bytes)}.`);
   return true;
 }

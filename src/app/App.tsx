@@ -17,6 +17,8 @@ import { FontGate } from '../components/FontGate';
 import { ToastHost } from '../components/ToastHost';
 import { logger } from '../services/logger';
 import { colors } from '../components/colors';
+import { unsentInput } from '../services/unsentInput/unsentInput';
+import { selectHoldsUnsentInput } from '../state/unsentInput';
 
 const store = configureStore();
 
@@ -56,8 +58,11 @@ export class App extends React.Component {
   }
 }
 
-/** What the entry registers: the root view inside the over-the-air update wrapper. */
-export const RootComponent = withOverTheAirUpdates(App);
+/** Whether the user holds something unsent, in the store or in a screen's own fields. */
+export const holdsUnsentInput = (): boolean => selectHoldsUnsentInput(store.getState()) || unsentInput.isHeld();
+
+/** What the entry registers: the root view inside the over-the-air update wrapper, which never restarts under unsent input. */
+export const RootComponent = withOverTheAirUpdates(App, { holdsUnsent: holdsUnsentInput });
 
 
 const styles = StyleSheet.create({

@@ -56,7 +56,7 @@ test('each return to the foreground looks for an update, and only a return does'
   const api = fakeApi({ checkForUpdateAsync: jest.fn(async () => ({ isAvailable: false })) });
   const appState = fakeAppState('active');
   const outcomes: UpdateOutcome[] = [];
-  const stop = watchForegroundUpdates(appState, api, (o) => outcomes.push(o));
+  const stop = watchForegroundUpdates(appState, api, { onOutcome: (o) => outcomes.push(o) });
 
   appState.emit('active');
   expect(api.checkForUpdateAsync).not.toHaveBeenCalled();
@@ -83,4 +83,44 @@ test('a return while a look is still running does not start a second one', async
   appState.emit('active');
   expect(api.checkForUpdateAsync).toHaveBeenCalledTimes(1);
   finish({ isAvailable: false });
+});
+
+describe('unsent input', () => {
+  test.each<[string, () => boolean, UpdateOutcome, number]>([
+    ['nothing unsent: the app restarts on the update at once', () => false, 'applied', 1],
+    ['something unsent: the update waits for the next start', () => true, 'deferred', 0],
+    ['a question that fails counts as something unsent', () => { throw new Error('no store'); }, 'deferred', 0],
+  ])('%s', async (_name, holdsUnsent, outcome, reloads) => {
+    const api = fakeApi();
+    await expect(applyAvailableUpdate(api, holdsUnsent)).resolves.toBe(outcome);
+    expect(api.fetchUpdateAsync).toHaveBeenCalledTimes(1);
+    expect(api.reloadAsync).toHaveBeenCalledTimes(reloads);
+  });
+
+  test('an update found while a message is being written is applied at a later return that finds nothing unsent, without a second download', async () => {
+    const api = fakeApi();
+    const appState = fakeAppState('background');
+    let writing = true;
+    const outcomes: UpdateOutcome[] = [];
+    watchForegroundUpdates(appState, api, { holdsUnsent: () => writing, onOutcome: (o) => outcomes.push(o) });
+    const comeBack = async () => {
+      const seen = outcomes.length;
+      appState.emit('background');
+      appState.emit('active');
+      await waitUntil(() => outcomes.length > seen, { what: 'the look for an update' });
+    };
+
+    await comeBack();
+    await comeBack();
+    expect(outcomes).toEqual(['deferred', 'deferred']);
+    expect(api.reloadAsync).not.toHaveBeenCalled();
+
+    writing = false;
+    outcomes.length = 0;
+    await comeBack();
+    expect(outcomes).toEqual(['applied']);
+    expect(api.reloadAsync).toHaveBeenCalledTimes(1);
+    expect(api.checkForUpdateAsync).toHaveBeenCalledTimes(1);
+    expect(api.fetchUpdateAsync).toHaveBeenCalledTimes(1);
+  });
 });

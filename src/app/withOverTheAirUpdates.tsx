@@ -2,21 +2,25 @@ import * as Updates from 'expo-updates';
 import React from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { watchForegroundUpdates, type AppStateSource, type UpdatesApi } from './updateCheck';
+import { watchForegroundUpdates, type AppStateSource, type HoldsUnsent, type UpdatesApi } from './updateCheck';
 
 /** Updates run in release builds on Android and iOS; never on the web or in development. */
 function updatesActive(): boolean {
   return Platform.OS !== 'web' && !__DEV__ && Updates.isEnabled;
 }
 
-/** Wraps the root component so that a return to the foreground looks for an update. */
+/**
+ * Wraps the root component so that a return to the foreground looks for an
+ * update; `holdsUnsent` keeps a found update for later while the user holds
+ * something unsent.
+ */
 export function withOverTheAirUpdates<P extends object>(
   Component: React.ComponentType<P>,
-  options: { api?: UpdatesApi; appState?: AppStateSource; active?: () => boolean } = {},
+  options: { api?: UpdatesApi; appState?: AppStateSource; active?: () => boolean; holdsUnsent?: HoldsUnsent } = {},
 ): React.ComponentType<P> {
-  const { api = Updates, appState = AppState as AppStateSource, active = updatesActive } = options;
+  const { api = Updates, appState = AppState as AppStateSource, active = updatesActive, holdsUnsent } = options;
   function WithUpdates(props: P) {
-    React.useEffect(() => (active() ? watchForegroundUpdates(appState, api) : undefined), []);
+    React.useEffect(() => (active() ? watchForegroundUpdates(appState, api, { holdsUnsent }) : undefined), []);
     return <Component {...props} />;
   }
   WithUpdates.displayName = `withOverTheAirUpdates(${Component.displayName ?? Component.name ?? 'Component'})`;

@@ -3,10 +3,20 @@
  * soon as this module loads, declared with `font-display: swap`, so text is
  * drawn in the browser's fallback face until a face arrives and is then
  * redrawn in it. A face that fails to load leaves the fallback in place.
+ *
+ * The icon fonts and the header's back-arrow images are fetched at the same
+ * moment, with the first screen, rather than when a screen first shows an
+ * icon: a screen first opened while the network is down still has them (the
+ * browser keeps them, as every file of the build, in its cache).
  * Props: `children`.
  */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Assets as headerAssets } from '@react-navigation/elements';
+import { Asset } from 'expo-asset';
 import { FontDisplay, loadAsync } from 'expo-font';
 import React from 'react';
+import { Image } from 'react-native';
 
 import { fontFaces } from './fonts';
 import { logger } from '../services/logger';
@@ -23,7 +33,22 @@ export function loadFacesInBackground(load: typeof loadAsync = loadAsync): Promi
     .catch((error: unknown) => logger.warn('Loading the app fonts failed', error));
 }
 
+/** Starts loading the icon fonts and the header images; a failure is logged, never thrown. */
+export function loadIconsInBackground(load: typeof loadAsync = loadAsync, prefetch: (uri: string) => Promise<unknown> = Image.prefetch): Promise<void> {
+  const iconFonts = { ...Ionicons.font, ...MaterialIcons.font };
+  const fonts = Promise.resolve()
+    .then(() => load(iconFonts))
+    // Declared faces are fetched only once text uses them: ask for each now.
+    .then(() => Promise.all(Object.keys(iconFonts).map((family) => globalThis.document?.fonts?.load(`16px "${family}"`))))
+    .catch((error: unknown) => logger.warn('Loading the icon fonts failed', error));
+  const images = Promise.resolve()
+    .then(() => Promise.all(headerAssets.map((asset) => prefetch(Asset.fromModule(asset).uri))))
+    .catch((error: unknown) => logger.warn('Loading the header images failed', error));
+  return Promise.all([fonts, images]).then(() => undefined);
+}
+
 void loadFacesInBackground();
+void loadIconsInBackground();
 
 export function FontGate({ children }: { children: React.ReactNode }) {
   return <>{children}</>;

@@ -1,7 +1,7 @@
 import type { Saga, Task } from 'redux-saga';
 
 import { apiClient, configureApiClient, isApiError } from '../api';
-import type { Event as StoredEvent, PickedFile, ServerEvent, ServerInteraction, ServerProduct, State, Transaction } from '../api/types';
+import type { Event as StoredEvent, PickedFile, ServerContract, ServerEvent, ServerInteraction, ServerProduct, State, Transaction } from '../api/types';
 import type { DevServer } from '../../devserver/server';
 import { setNetworkStatus } from '../state/app/slice';
 import { startTestStore, testStore } from '../testSupport/storeHarness';
@@ -162,6 +162,21 @@ describe('online reads', () => {
     expect(isApiError(failure)).toBe(true);
     expect(failure).toMatchObject({ code: 5, message: 'Try later' });
     expect(await db.objects('Property')).toEqual(server.store.data.properties);
+  });
+
+  test('a full disk: the reply still comes back, the write fails with an error naming the full disk and the stored copy stays as it was', async () => {
+    const args = [token, 'prop-harbour', 'prod-bms', '-state:closed', '', 40, 0];
+    await run(getInteractionsSagaWrapper, args);
+    const kept = await db.objects('Interaction');
+    const pages = Number((await db.driver.get<{ page_count: number }>('PRAGMA page_count'))?.page_count);
+    await db.driver.exec(`PRAGMA max_page_count = ${pages}`);
+    const ticket = ticketsOf('prop-harbour', 'prod-bms')[0];
+    server.setFault('interactions', envelope([{ ...ticket, subject: 'z'.repeat(20 * pages * 4096) }]));
+
+    const online = await run<ServerInteraction[]>(getInteractionsSagaWrapper, args);
+    expect(online).toHaveLength(1);
+    expect(testStore().errorLines()).toEqual(['Tickets: the reply was not stored: SqliteError (SQLITE_FULL): database or disk is full']);
+    expect(await db.objects('Interaction')).toEqual(kept);
   });
 
   test('replies come back without the fields the app sets; offline copies have them', async () => {
@@ -366,6 +381,28 @@ describe('offline reads keep to their property, product and ticket', () => {
     const ids = async (p: string) => (await run<{ id: string }[]>(getContractsSagaWrapper, [token, p], offline)).map((c) => c.id);
     expect(await ids('prop-harbour')).toEqual(['ctr-101']);
     expect(await ids('prop-northgate')).toEqual(['ctr-201']);
+  });
+
+  test('a contract without dates is stored with empty dates beside the others', async () => {
+    const listed = server.store.data.contracts.get('prop-harbour') ?? [];
+    const undated = [
+      { id: 'ctr-nodates', name: 'Open-ended support' },
+      { id: 'ctr-nulldates', name: 'Call-out cover', start_date: null, end_date: null },
+      { id: 'ctr-oneside', name: 'Pilot', start_date: '2025-01-01' },
+    ];
+    server.setFault('properties/prop-harbour/contracts', envelope([...listed, ...undated]));
+    const online = await run<ServerContract[]>(getContractsSagaWrapper, [token, 'prop-harbour']);
+    const stored = await run<ServerContract[]>(getContractsSagaWrapper, [token, 'prop-harbour'], offline);
+
+    expect(testStore().errorLines()).toEqual([]);
+    expect(stored.map((c) => c.id)).toEqual([...listed.map((c) => c.id), 'ctr-nodates', 'ctr-nulldates', 'ctr-oneside']);
+    expect(stored.slice(-3).map(({ start_date, end_date }) => [start_date, end_date])).toEqual([
+      ['', ''],
+      ['', ''],
+      ['2025-01-01', ''],
+    ]);
+    expect(online.slice(-3)).toEqual(undated);
+    expect(testStore().errorLines()).toEqual([]);
   });
 
   test('messages are read back for their own ticket only', async () => {

@@ -75,6 +75,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** A date as the server wrote it; "" for one that is missing or is not text. */
+function dateText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 type StoreStep = (tx: WriteTransaction) => Promise<void>;
 
 /**
@@ -275,7 +280,11 @@ export function* getContractsSagaWrapper(token: string, propertyId: string): Sag
     request: () => getContracts(token, propertyId),
     store: (reply) => async (tx) => {
       await tx.deleteWhere('Contract', [{ field: 'property_id', equals: propertyId }]);
-      for (const k of listOf('Contract', reply)) await tx.upsert('Contract', withFields('Contract', k, { property_id: propertyId }));
+      for (const k of listOf('Contract', reply)) {
+        // A contract without dates is kept with empty ones, which the card shows as it shows missing ones.
+        const dates = { start_date: dateText(fieldOf(k, 'start_date')), end_date: dateText(fieldOf(k, 'end_date')) };
+        await tx.upsert('Contract', withFields('Contract', k, { ...dates, property_id: propertyId }));
+      }
     },
     offline: (c) => c.objects('Contract', { where: [{ field: 'property_id', equals: propertyId }] }),
   });

@@ -1,10 +1,10 @@
 /** Node driver (jest and the benchmarks) on better-sqlite3. */
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { OpenDriver, RawDriver, RunResult, SqlRow, SqlValue } from './driver.types';
+import type { OpenDriver, RemoveDatabase, RawDriver, RunResult, SqlRow, SqlValue } from './driver.types';
 import { QueuedDriver } from './transaction';
 
 let databaseDirectory = path.join(os.tmpdir(), 'local-databases');
@@ -58,4 +58,12 @@ export const openDriver: OpenDriver = async (fileName) => {
   mkdirSync(databaseDirectory, { recursive: true });
   const db = new Database(path.join(databaseDirectory, fileName));
   return new QueuedDriver(new NodeDriver(db), fileName);
+};
+
+/** The side files SQLite may keep beside a database file. */
+const SIDE_FILES = ['-journal', '-wal', '-shm'];
+
+export const removeDatabase: RemoveDatabase = async (fileName) => {
+  const file = path.join(databaseDirectory, fileName);
+  for (const suffix of ['', ...SIDE_FILES]) rmSync(file + suffix, { force: true });
 };

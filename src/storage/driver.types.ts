@@ -55,3 +55,10 @@ export interface RawDriver extends SqlSession {
 
 /** Opens (creating when missing) the database file `fileName` in the platform's database folder. */
 export type OpenDriver = (fileName: string) => Promise<SqlDriver>;
+
+/**
+ * Removes the database file `fileName` (with the side files the engine keeps
+ * beside it) from the platform's database folder; a missing file is no
+ * failure. The file must not be open.
+ */
+export type RemoveDatabase = (fileName: string) => Promise<void>;

@@ -1,6 +1,6 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { openerLoadingOnDemand, type SqliteLibrary } from './driver.web';
+import { driversLoadingOnDemand, type SqliteLibrary } from './driver.web';
 
 /** A stand-in for the fetched library that notes each fetch and each file opened. */
 function library() {
@@ -12,6 +12,7 @@ function library() {
       opened.push(fileName);
       return { closeAsync: async () => undefined } as unknown as SQLiteDatabase;
     },
+    deleteDatabaseAsync: async () => undefined,
   };
   const load = async (): Promise<SqliteLibrary> => {
     fetches += 1;
@@ -26,7 +27,7 @@ function library() {
 
 test('nothing is fetched before the first open; opens at once and later share one fetch', async () => {
   const lib = library();
-  const openDriver = openerLoadingOnDemand(lib.load);
+  const { openDriver } = driversLoadingOnDemand(lib.load);
   expect(lib.fetches()).toBe(0);
   const opened = await Promise.all([openDriver('a.db'), openDriver('b.db')]);
   await openDriver('c.db');
@@ -37,7 +38,7 @@ test('nothing is fetched before the first open; opens at once and later share on
 
 test('a failed fetch fails the opens waiting for it, and the next open fetches again', async () => {
   const lib = library();
-  const openDriver = openerLoadingOnDemand(lib.load);
+  const { openDriver } = driversLoadingOnDemand(lib.load);
   lib.failNextFetch();
   const waiting = [openDriver('a.db'), openDriver('b.db')];
   for (const open of waiting) await expect(open).rejects.toThrow('Loading chunk 7 failed');

@@ -9,37 +9,45 @@
  */
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import type { OpenDriver } from './driver.types';
+import type { OpenDriver, RemoveDatabase } from './driver.types';
 import { ExpoDriver } from './expoDriver';
 import { QueuedDriver } from './transaction';
 
 /** The part of expo-sqlite that the driver uses. */
 export interface SqliteLibrary {
   openDatabaseAsync(fileName: string): Promise<SQLiteDatabase>;
+  /** Gives the file's place in the origin's storage back, its content with it. */
+  deleteDatabaseAsync(fileName: string): Promise<void>;
 }
 
 /**
- * An opener that fetches the library with `load` on its first open and keeps
- * it for the later ones. A failed fetch fails the opens waiting for it; the
- * next open fetches again.
+ * The library fetched with `load` on first use and kept for later uses. A
+ * failed fetch fails the uses waiting for it; the next use fetches again.
  */
-export function openerLoadingOnDemand(load: () => Promise<SqliteLibrary>): OpenDriver {
+function libraryOnDemand(load: () => Promise<SqliteLibrary>): () => Promise<SqliteLibrary> {
   let loading: Promise<SqliteLibrary> | null = null;
-  return async (fileName) => {
+  return async () => {
     if (typeof SharedArrayBuffer === 'undefined') {
       throw new Error('The offline store needs a cross-origin isolated page (SharedArrayBuffer is missing)');
     }
     const pending = (loading ??= load());
-    let library: SqliteLibrary;
     try {
-      library = await pending;
+      return await pending;
     } catch (error) {
       if (loading === pending) loading = null;
       throw error;
     }
-    return new QueuedDriver(new ExpoDriver(await library.openDatabaseAsync(fileName)), fileName);
+  };
+}
+
+/** The opener and the remover of database files, sharing one fetch of the library made on first use. */
+export function driversLoadingOnDemand(load: () => Promise<SqliteLibrary>): { openDriver: OpenDriver; removeDatabase: RemoveDatabase } {
+  const library = libraryOnDemand(load);
+  return {
+    openDriver: async (fileName) => new QueuedDriver(new ExpoDriver(await (await library()).openDatabaseAsync(fileName)), fileName),
+    removeDatabase: async (fileName) => (await library()).deleteDatabaseAsync(fileName),
   };
 }
 
 // The module named in full, so the bundler puts it in a chunk of its own.
-export const openDriver: OpenDriver = openerLoadingOnDemand(() => import('expo-sqlite'));
+export const { openDriver, removeDatabase } = driversLoadingOnDemand(() => import('expo-sqlite'));

@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, statSync, truncateSync, writeFileSync, writeSync } from 'node:fs';
 import path from 'node:path';
 
 import { setDatabaseDirectory } from './driver.node';
 import { DATABASE_SUFFIX, databaseFileName, MAX_STEM } from './fileName';
-import { localDatabase, type LocalConnection } from './localDatabase';
+import { localDatabase, resetLocalDatabaseForTests, type LocalConnection } from './localDatabase';
 import { SchemaError, type WriteTransaction } from './objects';
 import { SCHEMA_VERSION } from './schema';
 import { freshDatabaseFolder, removeDatabaseFolders, sampleTicket } from '../testSupport/databaseFolders';
@@ -100,6 +100,105 @@ describe('opening', () => {
     expect(check.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     expect(check.prepare("SELECT name FROM sqlite_master WHERE name = 'leftover'").all()).toEqual([]);
     check.close();
+  });
+});
+
+describe('a damaged or full file', () => {
+  const PAGE = 4096;
+  const file = (name: string) => path.join(dir, databaseFileName(name));
+
+  /** Fills the held database with enough tickets to span many pages, then lets it go, as a closed app does. */
+  async function filledAndClosed(connection: LocalConnection, count = 300): Promise<void> {
+    await connection.write(async (tx) => {
+      for (let i = 0; i < count; i += 1) await tx.upsert('Interaction', sampleTicket(`t${i}`, { stateName: 'OPEN', subject: `Subject ${'x'.repeat(200)} ${i}` }));
+    });
+    await resetLocalDatabaseForTests();
+  }
+
+  function overwrite(name: string, at: number, bytes: Buffer): void {
+    const fd = openSync(file(name), 'r+');
+    writeSync(fd, bytes, 0, bytes.length, at);
+    closeSync(fd);
+  }
+
+  let reports: string[];
+  beforeEach(() => {
+    reports = [];
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      reports.push(args.map(String).join(' '));
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, (name: string) => void]>([
+    ['its header overwritten', (name) => overwrite(name, 0, Buffer.alloc(100, 0xab))],
+    ['cut short inside its header', (name) => truncateSync(file(name), 60)],
+    ['cut short half-way', (name) => truncateSync(file(name), Math.floor(statSync(file(name)).size / PAGE / 2) * PAGE)],
+    ['a page in the middle overwritten', (name) => overwrite(name, 5 * PAGE, Buffer.alloc(PAGE, 0x5a))],
+    ['replaced by a text file', (name) => writeFileSync(file(name), 'offline copy\n'.repeat(400))],
+  ])('a file %s is made anew and reported once; another user\'s file is untouched', async (_name, damage) => {
+    const other = await localDatabase.init('other@example.test');
+    await other.write(async (tx) => tx.upsert('Property', { property_id: 'p2', name: 'Two' }));
+    await filledAndClosed(await localDatabase.init('user@example.test'));
+    const otherBytes = readFileSync(file('other@example.test'));
+    damage('user@example.test');
+
+    const fresh = await localDatabase.init('User@Example.test');
+    expect(localDatabase.getConnection()).toBe(fresh);
+    expect(await fresh.objects('Interaction')).toEqual([]);
+    await fresh.write(async (tx) => tx.upsert('Interaction', sampleTicket('again', { stateName: 'OPEN' })));
+    expect((await fresh.objects('Interaction')).map((x) => x.interaction_id)).toEqual(['again']);
+    expect(reports.filter((line) => line.startsWith('Failure reported'))).toHaveLength(1);
+    expect(reports.join('\n')).toMatch(/not a database|malformed/);
+
+    await localDatabase.init('user@example.test');
+    expect(reports.filter((line) => line.startsWith('Failure reported'))).toHaveLength(1);
+    expect(readFileSync(file('other@example.test')).equals(otherBytes)).toBe(true);
+    expect(await (await localDatabase.init('other@example.test')).objects('Property')).toEqual([{ property_id: 'p2', name: 'Two' }]);
+  });
+
+  test('a full disk fails the write with a clear error and keeps what was stored, then and at the next open', async () => {
+    await db.write(async (tx) => tx.upsert('Interaction', sampleTicket('kept', { stateName: 'OPEN' })));
+    const pages = Number((await db.driver.get<{ page_count: number }>('PRAGMA page_count'))?.page_count);
+    await db.driver.exec(`PRAGMA max_page_count = ${pages}`);
+    const write = db.write(async (tx) => {
+      await tx.upsert('Interaction', sampleTicket('small', { stateName: 'OPEN' }));
+      await tx.upsert('Interaction', sampleTicket('big', { stateName: 'OPEN', subject: 'y'.repeat(8 * pages * PAGE) }));
+    });
+    // The engine's error comes from outside the test's realm, so it is compared by its text.
+    await expect(write.then(() => 'stored', (error: unknown) => String(error))).resolves.toMatch('database or disk is full');
+    expect((await db.objects('Interaction')).map((x) => x.interaction_id)).toEqual(['kept']);
+
+    await resetLocalDatabaseForTests();
+    const again = await localDatabase.init('user@example.test');
+    expect((await again.objects('Interaction')).map((x) => x.interaction_id)).toEqual(['kept']);
+    expect(reports).toEqual([]);
+  });
+});
+
+describe('closing and removing', () => {
+  test('close lets the held connection go after its queued work and keeps the file; an open under way is not held', async () => {
+    const writing = db.write(async (tx) => tx.upsert('Property', { property_id: 'p1', name: 'One' }));
+    const opening = localDatabase.init('other@example.test');
+    await localDatabase.close();
+    await writing;
+    await opening;
+    expect(localDatabase.getConnection()).toBeNull();
+    await expect(db.objects('Property')).rejects.toThrow('closed');
+    expect(await (await localDatabase.init('user@example.test')).objects('Property')).toEqual([{ property_id: 'p1', name: 'One' }]);
+  });
+
+  test('remove deletes that user\'s file only, closing it when held; a missing file is no failure', async () => {
+    const other = await localDatabase.init('other@example.test');
+    await other.write(async (tx) => tx.upsert('Property', { property_id: 'p2', name: 'Two' }));
+    await localDatabase.remove('USER@example.test');
+    expect(localDatabase.getConnection()).toBe(other);
+    expect(readdirSync(dir)).toEqual(['other@example.test.db']);
+    await localDatabase.remove('other@example.test');
+    expect(localDatabase.getConnection()).toBeNull();
+    expect(readdirSync(dir)).toEqual([]);
+    await expect(localDatabase.remove('nobody@example.test')).resolves.toBeUndefined();
   });
 });
 

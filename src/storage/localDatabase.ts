@@ -1,10 +1,18 @@
 /**
  * The per-user offline copy: `init` opens the user's file with the current
- * schema and makes it the held connection; `getConnection` hands it out.
- * The file is never deleted; one written under another schema version is
- * emptied and rebuilt, since it is only a copy of the server's data.
+ * schema and makes it the held connection; `getConnection` hands it out;
+ * `close` lets it go at sign-out and `remove` deletes a user's file.
+ *
+ * The file is only a copy of the server's data: one written under another
+ * schema version is emptied and rebuilt, and one that cannot be read (not a
+ * database, or failing its integrity check when opened) is removed and made
+ * anew, the damage reported once. Only the file of the user being opened is
+ * ever touched.
  */
-import { openDriver } from './driver';
+import { captureException } from '../services/errorReporting/errorReporting';
+import { logger } from '../services/logger';
+import { DamagedDatabaseError, isDamagedDatabase } from './databaseFaults';
+import { openDriver, removeDatabase } from './driver';
 import type { SqlDriver } from './driver.types';
 import { databaseFileName } from './fileName';
 import { LocalConnection } from './objects';
@@ -18,9 +26,17 @@ async function userVersion(driver: SqlDriver): Promise<number> {
   return Number(row?.user_version ?? 0);
 }
 
+/** Reads the whole file once; a damaged one fails with `DamagedDatabaseError`. */
+async function checkIntegrity(driver: SqlDriver): Promise<void> {
+  const rows = await driver.all<Record<string, string>>('PRAGMA quick_check(1)');
+  const findings = rows.map((row) => String(Object.values(row)[0] ?? '')).join('; ');
+  if (findings !== 'ok') throw new DamagedDatabaseError(findings || 'no answer from the check');
+}
+
 /** Creates the tables; a file under another schema version loses its tables first. */
 async function prepareSchema(driver: SqlDriver): Promise<void> {
   const version = await userVersion(driver);
+  await checkIntegrity(driver);
   await driver.transaction(async (session) => {
     if (version !== SCHEMA_VERSION) {
       const objects = await session.all<{ name: string; type: string }>(
@@ -35,8 +51,7 @@ async function prepareSchema(driver: SqlDriver): Promise<void> {
   });
 }
 
-/** Opens the database file `fileName` with the current schema; on failure nothing is left open. */
-export async function openLocalConnection(fileName: string): Promise<LocalConnection> {
+async function openOnce(fileName: string): Promise<LocalConnection> {
   const driver = await openDriver(fileName);
   try {
     await prepareSchema(driver);
@@ -45,6 +60,25 @@ export async function openLocalConnection(fileName: string): Promise<LocalConnec
     throw error;
   }
   return new LocalConnection(driver);
+}
+
+/**
+ * Opens the database file `fileName` with the current schema; on failure
+ * nothing is left open. A damaged file is removed and made anew (the damage
+ * is reported once that has worked); any other failure, a full disk among
+ * them, leaves the file as it was and goes to the caller.
+ */
+export async function openLocalConnection(fileName: string): Promise<LocalConnection> {
+  try {
+    return await openOnce(fileName);
+  } catch (error) {
+    if (!isDamagedDatabase(error)) throw error;
+    await removeDatabase(fileName);
+    const connection = await openOnce(fileName);
+    logger.warn('The offline copy could not be read; it has been made anew and refills as the user reads');
+    captureException(error);
+    return connection;
+  }
 }
 
 let held: LocalConnection | null = null;
@@ -57,16 +91,29 @@ async function open(path: string): Promise<LocalConnection> {
   return openLocalConnection(fileName);
 }
 
+/** Lets the held connection go; work already queued on it ends first. */
+function release(): Promise<void> {
+  const previous = held;
+  held = null;
+  // Opens still under way when the connection is let go are never held.
+  heldGeneration = ++generation;
+  return previous ? previous.driver.close().catch(() => undefined) : Promise.resolve();
+}
+
 export const localDatabase = {
   /**
    * Opens the database of `path` (a user name; any letter case gives the
    * same file). On failure the held connection stays as it was. When two
-   * opens overlap, the one started last is the one held.
+   * opens overlap, the one started last is the one held; an open overtaken
+   * by a later one, or by `close` or `remove`, is closed again.
    */
   async init(path: string): Promise<LocalConnection> {
     const mine = ++generation;
     const connection = await open(path);
-    if (mine < heldGeneration) return connection;
+    if (mine < heldGeneration) {
+      if (connection !== held) await connection.driver.close().catch(() => undefined);
+      return connection;
+    }
     const previous = held;
     held = connection;
     heldGeneration = mine;
@@ -77,6 +124,22 @@ export const localDatabase = {
 
   getConnection(): LocalConnection | null {
     return held;
+  },
+
+  /** Closes the held connection, once its queued work has ended; the file stays. Never fails. */
+  close(): Promise<void> {
+    return release();
+  },
+
+  /**
+   * Deletes the database file of `path` (the user name) with what it holds.
+   * When it is the held one, it is closed first; any other held connection
+   * stays open. A file that is not there is no failure.
+   */
+  async remove(path: string): Promise<void> {
+    const fileName = databaseFileName(path);
+    if (held?.fileName === fileName) await release();
+    await removeDatabase(fileName);
   },
 };
 

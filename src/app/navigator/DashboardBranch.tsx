@@ -6,7 +6,7 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import {
   tabFirstScreen,
@@ -40,6 +40,16 @@ function InteractionNumber({ value }: { value: string | undefined }) {
   );
 }
 
+/**
+ * Where the title stands at the header's left (everywhere but iOS, which
+ * centres it between two equal sides wide enough for a number), the ticket
+ * number keeps its whole width and the title gives way to it.
+ */
+const numberBesideTitle =
+  Platform.OS === 'ios'
+    ? {}
+    : { headerTitleContainerStyle: { flexShrink: 1 }, headerRightContainerStyle: { flexShrink: 0, flexBasis: 'auto' as const, paddingLeft: 8 } };
+
 const statsRoutes = {
   StatsScreen: { component: StatsScreen, options: (t) => ({ title: t('navigation:main'), ...propertyHeader('StatsScreen') }) },
   News: {
@@ -58,6 +68,7 @@ const interactionsRoutes = {
     options: (t, params) => ({
       title: params?.interactionTitle ?? '',
       headerRight: () => <InteractionNumber value={params?.interactionNumber} />,
+      ...numberBesideTitle,
       ...backTitles(t, 'navigation:interactions'),
     }),
   },

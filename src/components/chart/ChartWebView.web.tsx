@@ -13,6 +13,9 @@ import { chartDocument } from './chartPage';
 import type { ChartWebViewComponent, ChartWebViewProps } from './ChartWebView.types';
 import { colors } from '../colors';
 
+/** The chart's text shows at the app's own text size, however wide the window. */
+const APP_TEXT_SIZE = 14;
+
 const frameStyle: React.CSSProperties = {
   display: 'block',
   width: '100%',
@@ -27,7 +30,7 @@ const frameStyle: React.CSSProperties = {
 
 function ChartWebViewWeb({ chartConfiguration, defaultFontSize, testID = 'chart-web-view' }: ChartWebViewProps) {
   const document = useMemo(
-    () => chartDocument({ deviceWidthViewport: false }, chartConfiguration, defaultFontSize),
+    () => chartDocument({ deviceWidthViewport: false, shownFontSize: { shown: APP_TEXT_SIZE, drawn: defaultFontSize ?? 0 } }, chartConfiguration, defaultFontSize),
     [chartConfiguration, defaultFontSize],
   );
   return (

@@ -130,7 +130,8 @@ describe('the chart page', () => {
     const elements = elementsOf(chartPageHtml({ deviceWidthViewport: true }));
     expect(elements.filter((e) => e.name === 'canvas').map((e) => e.attributes.id)).toEqual(['myChart']);
     const scripts = elements.filter((e) => e.name === 'script');
-    expect(scripts.map((s) => s.text)).toEqual([chartLibrarySource]);
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0].text.startsWith(chartLibrarySource)).toBe(true);
     expect(elements.filter((e) => 'src' in e.attributes || 'href' in e.attributes)).toEqual([]);
     const policy = elements.find((e) => e.name === 'meta' && e.attributes['http-equiv'] === 'Content-Security-Policy');
     expect(policy?.attributes.content).toMatch(/^default-src 'none';/);

@@ -22,6 +22,13 @@ export interface ChartPageOptions {
    * does by itself and a browser frame does through the page's own script.
    */
   deviceWidthViewport: boolean;
+  /**
+   * A browser frame: the page is laid out wider than its frame and scaled
+   * down, so that the chart's text shows at this size whatever the frame's
+   * width (the page's own default-size text, `fontSize` of the drawing
+   * script, is what it scales).
+   */
+  shownFontSize?: { shown: number; drawn: number };
 }
 
 /**
@@ -44,11 +51,12 @@ const PAGE_STYLE = [
 
 // Without a viewport width a frame narrower than the layout width shows the
 // page scaled down, so the font sizes keep the proportions they were chosen for.
-const FIT_SCRIPT = `(function () {
+// Given a scale, the page is laid out that much wider than its frame instead.
+const fitScript = (scale: number | undefined) => `(function () {
   var box = document.getElementById('box');
   function fit() {
     var w = window.innerWidth, h = window.innerHeight;
-    var s = w > 0 && w < ${DEFAULT_LAYOUT_WIDTH} ? w / ${DEFAULT_LAYOUT_WIDTH} : 1;
+    var s = ${scale === undefined ? `w > 0 && w < ${DEFAULT_LAYOUT_WIDTH} ? w / ${DEFAULT_LAYOUT_WIDTH} : 1` : String(scale)};
     box.style.width = w / s + 'px';
     box.style.height = h / s + 'px';
     box.style.transform = s === 1 ? '' : 'scale(' + s + ')';
@@ -56,6 +64,15 @@ const FIT_SCRIPT = `(function () {
   fit();
   window.addEventListener('resize', fit);
 })();`;
+
+// The library titles a tooltip with its label as text, which joins the lines
+// of a label given as a list of words with commas: the title shows the words.
+const TOOLTIP_TITLE_SCRIPT = `Chart.defaults.global.tooltips.callbacks.title = function (items, data) {
+  var item = items && items[0];
+  var label = item && data && data.labels ? data.labels[item.index] : undefined;
+  if (Array.isArray(label)) return label.join(' ');
+  return label === undefined || label === null ? '' : String(label);
+};`;
 
 const JS_UNSAFE = /[<>&\u2028\u2029]/g;
 
@@ -90,7 +107,8 @@ export function chartScript(configuration: unknown, fontSize?: number): string {
 }
 
 /** The chart page, with no chart yet: the drawing script draws one. */
-export function chartPageHtml({ deviceWidthViewport }: ChartPageOptions, extraScript?: string): string {
+export function chartPageHtml({ deviceWidthViewport, shownFontSize }: ChartPageOptions, extraScript?: string): string {
+  const scale = shownFontSize === undefined ? undefined : shownFontSize.shown / effectiveFontSize(shownFontSize.drawn);
   return [
     '<!DOCTYPE html>',
     '<html>',
@@ -102,8 +120,8 @@ export function chartPageHtml({ deviceWidthViewport }: ChartPageOptions, extraSc
     '</head>',
     '<body>',
     '<div id="box"><canvas id="myChart"></canvas></div>',
-    `<script>${chartLibrarySource}</script>`,
-    deviceWidthViewport ? '' : `<script>${FIT_SCRIPT}</script>`,
+    `<script>${chartLibrarySource}\n${TOOLTIP_TITLE_SCRIPT}</script>`,
+    deviceWidthViewport ? '' : `<script>${fitScript(scale)}</script>`,
     extraScript === undefined ? '' : `<script>${extraScript}</script>`,
     '</body>',
     '</html>',

@@ -9,6 +9,8 @@ import type { PreloadedState } from '../../app/store';
 import { renderWithProviders, settleSheet } from '../../testSupport/renderWithProviders';
 import type { ScreenProps } from '../../navigation/routes';
 import { i18n, i18nReady, langCodes } from '../../services/i18n/i18n';
+import { unsentInput } from '../../services/unsentInput/unsentInput';
+import { selectHoldsUnsentInput } from '../../state/unsentInput';
 
 // The loads and requests the screen starts stay on their way: no server answers here.
 beforeAll(() => i18nReady);
@@ -83,6 +85,25 @@ test.each([
   expect(screen.getByTestId('settings-confirm-password').props.value).toBe('');
   expect(screen.queryByTestId('settings-new-password-error')).toBeNull();
   expect(isActive()).toBe(false);
+});
+
+test('typed passwords count as unsent input, so no update restarts the app under them, until emptied, sent or the screen closes', () => {
+  const view = renderSettings();
+  const unsent = () => unsentInput.isHeld() || selectHoldsUnsentInput(view.store.getState());
+  expect(unsent()).toBe(false);
+  type('confirm', 'secr');
+  expect(unsent()).toBe(true);
+  type('confirm', '');
+  expect(unsent()).toBe(false);
+  type('new', 'secret');
+  type('confirm', 'secret');
+  fireEvent.press(changeButton());
+  // The fields are empty now; the change itself is on its way.
+  expect(unsentInput.isHeld()).toBe(false);
+  expect(unsent()).toBe(true);
+  type('new', 'next');
+  view.unmount();
+  expect(unsentInput.isHeld()).toBe(false);
 });
 
 test('the inactive button sends nothing', () => {

@@ -27,6 +27,7 @@ import { LANG_STORAGE_KEY } from '../../services/i18n/i18n';
 import { keyValueStore } from '../../services/keyValueStore/keyValueStore';
 import { isLangCode } from '../../services/i18n/langCodes';
 import { logger } from '../../services/logger';
+import { unsentInput } from '../../services/unsentInput/unsentInput';
 import { changePassword, logout, selectAuthLoading } from '../../state/auth';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { fetchNews } from '../../state/news';
@@ -49,6 +50,12 @@ export function SettingsScreen(_props: ScreenProps<'SettingsScreen'>) {
   const handlePasswordUpdate = (field: Field) => (text: string) => setTexts((current) => ({ ...current, [field]: text }));
 
   const formState = passwordFormState(texts.newPassword, texts.confirmPassword);
+  // Typed passwords are unsent input: no app update restarts the app under them.
+  const typing = formState !== 'empty';
+  React.useEffect(() => {
+    unsentInput.hold('password-change', typing);
+    return () => unsentInput.hold('password-change', false);
+  }, [typing]);
 
   const handleChangePassword = () => {
     if (formState !== 'ready') return;

@@ -3,7 +3,9 @@
  * through `pushForTests`: grant or refuse the permission, set the launching
  * notification, deliver notifications in the foreground, open them from the
  * background, read the topics, and make any operation fail. The permission is
- * refused until a test grants it.
+ * refused until a test grants it. Topic operations are carried out one after
+ * the other, in the order they were asked for, as the service does; a test
+ * can hold them back to see what runs meanwhile.
  */
 import { FailureSwitch } from '../platformFake';
 import type { Push, PushListener, PushMessage, PushMessaging } from './push.types';
@@ -21,6 +23,12 @@ interface FakeState {
   calls: string[];
   foreground: Set<PushListener>;
   opened: Set<PushListener>;
+  /** The topic operations: each starts when the one before has ended. */
+  topicQueue: Promise<unknown>;
+  /** While set, the topic operation at the head of the queue waits for it. */
+  held: Promise<void> | null;
+  /** Topic operations asked for and not yet carried out. */
+  pending: number;
 }
 
 const fresh = (): FakeState => ({
@@ -31,6 +39,9 @@ const fresh = (): FakeState => ({
   calls: [],
   foreground: new Set(),
   opened: new Set(),
+  topicQueue: Promise.resolve(),
+  held: null,
+  pending: 0,
 });
 
 let fake = fresh();
@@ -43,6 +54,22 @@ function listen(listeners: Set<PushListener>, listener: PushListener): () => voi
   };
 }
 
+/** Queues a topic operation behind the earlier ones (and behind a hold). */
+function topicOperation(operation: () => Promise<void>): Promise<void> {
+  const state = fake;
+  state.pending += 1;
+  const run = state.topicQueue.then(async () => {
+    await state.held;
+    try {
+      await operation();
+    } finally {
+      state.pending -= 1;
+    }
+  });
+  state.topicQueue = run.catch(() => undefined);
+  return run;
+}
+
 const messaging: PushMessaging = {
   hasPermission: () => failures.run('hasPermission', () => fake.granted),
   requestPermission: () =>
@@ -52,15 +79,19 @@ const messaging: PushMessaging = {
       return fake.granted;
     }),
   subscribeToTopic: (topic) =>
-    failures.run('subscribeToTopic', () => {
-      fake.calls.push(`subscribe ${topic}`);
-      fake.topics.add(topic);
-    }),
+    topicOperation(() =>
+      failures.run('subscribeToTopic', () => {
+        fake.calls.push(`subscribe ${topic}`);
+        fake.topics.add(topic);
+      }),
+    ),
   unsubscribeFromTopic: (topic) =>
-    failures.run('unsubscribeFromTopic', () => {
-      fake.calls.push(`unsubscribe ${topic}`);
-      fake.topics.delete(topic);
-    }),
+    topicOperation(() =>
+      failures.run('unsubscribeFromTopic', () => {
+        fake.calls.push(`unsubscribe ${topic}`);
+        fake.topics.delete(topic);
+      }),
+    ),
   getInitialNotification: () => failures.run('getInitialNotification', () => fake.initial),
   onMessage: (listener) => {
     failures.check('onMessage');
@@ -102,6 +133,22 @@ export const pushForTests = {
   listenerCounts: () => ({ foreground: fake.foreground.size, opened: fake.opened.size }),
   fail: (operation: Operation, error?: Error) => failures.fail(operation, error),
   heal: (operation?: Operation) => failures.heal(operation),
+  /**
+   * Holds back every topic operation not yet carried out, until the returned
+   * function is called: a subscription asked for meanwhile is still under way.
+   */
+  holdTopicOperations(): () => void {
+    let release: () => void = () => undefined;
+    fake.held = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      fake.held = null;
+      release();
+    };
+  },
+  /** Topic operations asked for and not yet carried out (held back, or waiting behind one that is). */
+  pendingTopicOperations: (): number => fake.pending,
+  /** Ends once every topic operation asked for so far has been carried out (or has failed). */
+  topicOperationsDone: (): Promise<void> => fake.topicQueue.then(() => undefined),
   /** Forgets every listener, topic, call, setting and failure. */
   reset(): void {
     fake = fresh();

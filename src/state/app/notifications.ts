@@ -3,8 +3,8 @@
  * refresh for a notification received in the foreground, and the ticket of a
  * notification opened from the background.
  */
-import { buffers, eventChannel, type EventChannel, type SagaIterator } from 'redux-saga';
-import { call, put, select, take } from 'redux-saga/effects';
+import { buffers, eventChannel, type EventChannel, type SagaIterator, type Task } from 'redux-saga';
+import { call, cancel, put, select, take } from 'redux-saga/effects';
 
 import { keyValueStore, TOPICS_KEY } from '../../services/keyValueStore/keyValueStore';
 import { logger } from '../../services/logger';
@@ -61,10 +61,28 @@ function* permissionGranted(messaging: PushMessaging): SagaIterator<boolean> {
   return granted === true;
 }
 
+type SessionRoot = SliceRoot<'auth', Pick<AuthState, 'authorized'>>;
+const selectSignedIn = (state: SessionRoot): boolean => state.auth.authorized === true;
+
+/**
+ * Topics asked for since the last sign-out, counted from the moment the
+ * subscription is asked for (the service may finish it after the run that
+ * asked was called off), and the running subscription itself. Sign-out
+ * leaves these too, so that no topic outlives the session whatever the
+ * subscription was doing.
+ */
+const sessionTopics = new Set<string>();
+let runningSubscription: Task | null = null;
+onTasksEnded(() => {
+  sessionTopics.clear();
+  runningSubscription = null;
+});
+
 /**
  * Subscribes the topic of every property of the user that "topics" does not
  * list yet and stores the list back, those added last. Nothing is ever
- * removed here. Without the push permission nothing happens.
+ * removed here. Without the push permission, or once nobody is signed in,
+ * nothing (more) is subscribed or stored.
  */
 export function* subscribeToTopicsSaga(): SagaIterator<void> {
   const messaging: PushMessaging = yield call(getMessaging);
@@ -74,18 +92,35 @@ export function* subscribeToTopicsSaga(): SagaIterator<void> {
   for (const property of properties) {
     const id = fieldText(property.property_id);
     if (id === '' || topics.includes(id)) continue;
+    if (!(yield select(selectSignedIn))) return;
     topics.push(id);
+    sessionTopics.add(id);
     yield call([messaging, messaging.subscribeToTopic], id);
   }
+  if (!(yield select(selectSignedIn))) return;
   yield call([keyValueStore, keyValueStore.setItem], TOPICS_KEY, topics.join(','));
 }
 
-/** Leaves every topic listed under "topics", then empties the list. A failure reaches the caller. */
+/** Starts the topic subscription as a task of its own (the start-up load does not wait for it). */
+export function* startTopicSubscription(): SagaIterator<void> {
+  const task: Task = yield* startTask(subscribeToTopicsSaga);
+  runningSubscription = task;
+}
+
+/**
+ * Calls off a topic subscription still running, then leaves every topic
+ * listed under "topics" and every topic asked for in this session, and
+ * empties the list. A failure reaches the caller; "topics" then keeps its value.
+ */
 export function* unsubscribeFromTopicsSaga(): SagaIterator<void> {
+  const running = runningSubscription;
+  if (running?.isRunning()) yield cancel(running);
   const stored: string | null = yield call([keyValueStore, keyValueStore.getItem], TOPICS_KEY);
   const messaging: PushMessaging = yield call(getMessaging);
-  for (const id of topicList(stored)) {
+  const topics = [...new Set([...topicList(stored), ...sessionTopics])];
+  for (const id of topics) {
     yield call([messaging, messaging.unsubscribeFromTopic], id);
+    sessionTopics.delete(id);
   }
   yield call([keyValueStore, keyValueStore.setItem], TOPICS_KEY, '');
 }
@@ -128,9 +163,6 @@ export function* notificationListenerForeground(): SagaIterator<void> {
     channel.close();
   }
 }
-
-type SessionRoot = SliceRoot<'auth', Pick<AuthState, 'authorized'>>;
-const selectSignedIn = (state: SessionRoot): boolean => state.auth.authorized === true;
 
 /**
  * A notification the user opened: its ticket, with its title and number in

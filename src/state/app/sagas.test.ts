@@ -143,7 +143,7 @@ describe('push topics', () => {
     ['an empty list subscribes every property', '', [C], [`subscribe ${C}`], C],
     ['no properties store the list back unchanged', `${A},${B}`, [], [], `${A},${B}`],
   ])('%s', async (_name, stored, properties, calls, after) => {
-    const t = await startTestStore({ preloaded: { properties: { entities: properties.map(property) } } });
+    const t = await startTestStore({ preloaded: { auth: { authorized: true }, properties: { entities: properties.map(property) } } });
     if (stored !== undefined) keyValueStoreForTests.seed({ topics: stored });
     pushForTests.setPermission(true);
     await t.run(subscribeToTopicsSaga).toPromise();
@@ -152,14 +152,14 @@ describe('push topics', () => {
   });
 
   test('without the permission nothing is subscribed and the list is left alone', async () => {
-    const t = await startTestStore({ preloaded: { properties: { entities: [property(A)] } } });
+    const t = await startTestStore({ preloaded: { auth: { authorized: true }, properties: { entities: [property(A)] } } });
     await t.run(subscribeToTopicsSaga).toPromise();
     expect(pushForTests.calls()).toEqual([]);
     expect(keyValueStoreForTests.contents()).toEqual({});
   });
 
   test('a failed subscription stores none of the ids of that run', async () => {
-    const t = await startTestStore({ preloaded: { properties: { entities: [property(A), property(C)] } } });
+    const t = await startTestStore({ preloaded: { auth: { authorized: true }, properties: { entities: [property(A), property(C)] } } });
     keyValueStoreForTests.seed({ topics: B });
     pushForTests.setPermission(true);
     pushForTests.fail('subscribeToTopic');
@@ -278,7 +278,7 @@ describe('the start-up data load', () => {
     t.dispatch(logout());
     pushForTests.setPermission(true);
     await signIn();
-    await waitUntil(() => keyValueStoreForTests.contents().topics !== undefined, { what: 'the topics are stored' });
+    await waitUntil(() => Boolean(keyValueStoreForTests.contents().topics), { what: 'the topics are stored' });
     expect(pushForTests.calls().slice(1)).toEqual(['subscribe prop-harbour', 'subscribe prop-northgate']);
     expect(keyValueStoreForTests.contents().topics).toBe('prop-harbour,prop-northgate');
     expect(pushForTests.listenerCounts()).toEqual({ foreground: 0, opened: 0 });
@@ -308,6 +308,25 @@ describe('the start-up data load', () => {
       'subscribe prop-harbour',
       'subscribe prop-northgate',
     ]);
+  });
+
+  test('a sign-out while the topic subscription is under way leaves every topic it asked for, and nothing is stored after it', async () => {
+    const t = await startTestStore();
+    keyValueStoreForTests.seed({ topics: B });
+    pushForTests.setPermission(true);
+    const release = pushForTests.holdTopicOperations();
+    await signIn();
+    await waitUntil(() => pushForTests.pendingTopicOperations() === 1, { what: 'the first subscription is under way' });
+
+    t.dispatch(logout(true));
+    await waitUntil(() => pushForTests.pendingTopicOperations() === 2, { what: 'the sign-out asks to leave the first topic' });
+    release();
+    await waitUntil(() => shown().some(({ route }) => route === 'Auth'), { what: 'the sign-in screen' });
+    await pushForTests.topicOperationsDone();
+
+    expect(pushForTests.calls()).toEqual(['subscribe prop-harbour', `unsubscribe ${B}`, 'unsubscribe prop-harbour']);
+    expect(pushForTests.topics()).toEqual([]);
+    expect(keyValueStoreForTests.contents().topics).toBe('');
   });
 
   test.each<[string, () => void]>([

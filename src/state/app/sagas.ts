@@ -3,6 +3,7 @@ import { all, call, put, select } from 'redux-saga/effects';
 
 import { androidPermissions } from '../../services/androidPermissions/androidPermissions';
 import { devLog } from '../../services/devInspector';
+import { captureException } from '../../services/errorReporting/errorReporting';
 import { logger } from '../../services/logger';
 import { getMessaging, type PushMessaging } from '../../services/push/push';
 import { localDatabase } from '../../storage/localDatabase';
@@ -14,7 +15,7 @@ import { fetchStatesSaga } from '../states/sagas';
 import type { SliceRoot } from '../types';
 import { startLinkListener } from './links';
 import { initializeNetworkDetectionSaga } from './network';
-import { notificationListenerBackground, notificationListenerForeground, subscribeToTopicsSaga } from './notifications';
+import { notificationListenerBackground, notificationListenerForeground, startTopicSubscription } from './notifications';
 import { startTask } from './processTasks';
 import { selectAppState } from './selectors';
 import { initializeAppSuccess, initializeNetworkDetection, type AppState } from './slice';
@@ -55,16 +56,33 @@ export function askStoragePermission(): void {
 }
 
 /**
+ * Opens the user's offline copy (a damaged one is made anew as it opens).
+ * When it cannot be opened at all, no database is held, the failure is
+ * reported once and the caller goes on: the app then works online, without
+ * an offline copy, until the next start-up load. Never throws.
+ */
+export function* openOfflineCopySaga(databasePath: string): SagaIterator<void> {
+  try {
+    yield call([localDatabase, localDatabase.init], databasePath);
+  } catch (error) {
+    // What stayed held belongs to nobody signed in now.
+    yield call([localDatabase, localDatabase.close]);
+    yield call(captureException, error);
+  }
+}
+
+/**
  * The start-up data load, run after every session restore and sign-in with
  * `databasePath` set: the user's database, properties, products and state
  * counts, the link listener, the success step, the permissions, the topic
  * subscription and, at the first load of the process, the notification
- * listeners. A sign-out met on the way (an expired session) ends it. No
- * failure handling of its own: what escapes a step reaches the caller.
+ * listeners. A sign-out met on the way (an expired session) ends it. An
+ * offline copy that cannot be opened does not stop it. Otherwise no failure
+ * handling of its own: what escapes a step reaches the caller.
  */
 export function* initializeAppSaga(): SagaIterator<void> {
   const { databasePath, initialized }: AppState = yield select(selectAppState);
-  yield call([localDatabase, localDatabase.init], databasePath);
+  yield call(openOfflineCopySaga, databasePath);
   yield call(fetchPropertiesSaga);
   // The office numbers sign out on an expired session: nothing more is loaded for it.
   if (!(yield select(selectSignedIn))) return;
@@ -74,7 +92,7 @@ export function* initializeAppSaga(): SagaIterator<void> {
   yield put(initializeAppSuccess());
   yield call(requestPushPermissionSaga);
   yield call(askStoragePermission);
-  yield* startTask(subscribeToTopicsSaga);
+  yield call(startTopicSubscription);
   if (!initialized) {
     yield* startTask(notificationListenerForeground);
     yield call(notificationListenerBackground);

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import Toast from 'react-native-toast-message';
@@ -11,7 +11,10 @@ import { keyValueStoreForTests } from '../../services/keyValueStore/keyValueStor
 import { linksForTests } from '../../services/links/links.node';
 import { pushForTests } from '../../services/push/push.node';
 import { secureStoreForTests } from '../../services/secureStore/secureStore.node';
+import { getInteractionsSagaWrapper } from '../../storage/apiWrappersSagas';
 import { setDatabaseDirectory } from '../../storage/driver.node';
+import { databaseFileName } from '../../storage/fileName';
+import { localDatabase } from '../../storage/localDatabase';
 import { advanceUntil, advanceUntilAction, advanceUntilRepliesTaken, advanceUntilRequest } from '../../testSupport/fakeTime';
 import { startTestStore, testStore, type TestStore } from '../../testSupport/storeHarness';
 import { freshProcess, recordNavigations, type Navigation } from '../../testSupport/platformStandIns';
@@ -392,14 +395,6 @@ describe('failures of the start-up load', () => {
   });
 
   test.each<[string, (t: TestStore) => void]>([
-    [
-      'the database cannot be opened',
-      (s) => {
-        const notAFolder = path.join(s.databaseFolder, 'not-a-folder');
-        writeFileSync(notAFolder, '');
-        setDatabaseDirectory(notAFolder);
-      },
-    ],
     ['the push module throws', () => pushForTests.fail('getMessaging', new TypeError('messaging is not available'))],
     ['the link module throws', () => linksForTests.fail('getInitialURL', new TypeError('linking is not available'))],
   ])('%s: the failure is recorded, reported and toasted, the sign-in screen stays and the bindings still answer', async (_name, arrange) => {
@@ -416,6 +411,68 @@ describe('failures of the start-up load', () => {
 
     t.dispatch(checkAuth());
     await t.waitFor(checkAuthSuccess);
+  });
+});
+
+describe('a damaged offline copy', () => {
+  const file = (name: string) => path.join(testStore().databaseFolder, databaseFileName(name));
+
+  /** The user's offline copy as an earlier run left it: the properties and tickets read, then the app closed. */
+  async function earlierCopy(): Promise<void> {
+    await storedSession();
+    testStore().dispatch(checkAuth());
+    await testStore().waitFor('auth/NAVIGATE_TO_DASHBOARD');
+    await testStore().run(getInteractionsSagaWrapper, testStore().getState().auth.token, HARBOUR, 'prod-bms', '', '', 40, 0).toPromise();
+    await localDatabase.close();
+  }
+
+  test.each<[string, (file: string) => void]>([
+    ['its header overwritten', (f) => writeFileSync(f, Buffer.alloc(100, 0xab), { flag: 'r+' })],
+    ['cut short', (f) => truncateSync(f, 60)],
+    ['cut short half-way', (f) => truncateSync(f, Math.floor(statSync(f).size / 8192) * 4096)],
+  ])('a copy with %s is made anew at start-up: the load goes on, one report, no toast, and the copy refills', async (_name, damage) => {
+    const t = await startTestStore();
+    t.server.store.setPassword('Other.User@ostrel.test', 'other-pw');
+    await (await localDatabase.init('other.user@ostrel.test')).write(async (tx) => tx.upsert('Property', { property_id: 'mine', name: 'Mine' }));
+    const otherFile = readFileSync(file('other.user@ostrel.test'));
+    await earlierCopy();
+    const before = t.actions().length;
+    damage(file(t.user.username));
+
+    t.dispatch(checkAuth());
+    await t.waitFor('auth/NAVIGATE_TO_DASHBOARD');
+    const types = t.actionTypes().slice(before);
+    expect(types).not.toContain('auth/CHECK_AUTH_FAIL');
+    expect(types).toContain('properties/FETCH_PROPERTIES_SUCCESS');
+    expect(t.failureReports()).toHaveLength(1);
+    expect(t.errorLines().join('\n')).toMatch(/not a database|malformed/);
+    expect(toasts).toEqual([]);
+    const copy = localDatabase.getConnection();
+    expect((await copy!.objects('Property')).map((p) => p.property_id)).toEqual([HARBOUR, NORTHGATE]);
+    expect(await copy!.objects('Interaction')).toEqual([]);
+
+    // The next start finds a sound copy: nothing more to report.
+    await localDatabase.close();
+    t.dispatch(checkAuth());
+    await t.waitFor('auth/NAVIGATE_TO_DASHBOARD');
+    expect(t.failureReports()).toHaveLength(1);
+    expect(readFileSync(file('other.user@ostrel.test')).equals(otherFile)).toBe(true);
+  });
+
+  test('a database that cannot be opened at all: reported once, and the app goes on online without an offline copy', async () => {
+    const t = await startTestStore();
+    const notAFolder = path.join(t.databaseFolder, 'not-a-folder');
+    writeFileSync(notAFolder, '');
+    setDatabaseDirectory(notAFolder);
+    t.dispatch(fetchAuth(credentials()));
+    await t.waitFor('auth/NAVIGATE_TO_DASHBOARD');
+
+    expect(t.actionTypes()).not.toContain('auth/CHECK_AUTH_FAIL');
+    expect(t.getState().auth).toMatchObject({ loading: false, authorized: true });
+    expect(t.getState().properties.entities.map((p) => p.property_id)).toEqual([HARBOUR, NORTHGATE]);
+    expect(t.failureReports()).toHaveLength(1);
+    expect(localDatabase.getConnection()).toBeNull();
+    expect(toasts).toEqual([]);
   });
 });
 
@@ -495,6 +552,21 @@ describe('password change', () => {
     expect(t.getState().auth.token).not.toBe(t.token);
   });
 
+  test('a second change that fails during the first one\'s 200 ms hold still drops the preloader', async () => {
+    const s = await signedInWithStoredSession();
+    jest.useFakeTimers();
+    s.dispatch(changePassword('n3w-passw0rd'));
+    await advanceUntilAction(s, 'auth/CHANGE_PASSWORD_SUCCESS', { stepMs: 1 });
+    s.server.setFault('person/pwd_change', { kind: 'error', code: ErrorCode.REQUEST_ERROR_OTHER, msg: 'The password is too short' });
+    s.dispatch(changePassword('n3w'));
+    await advanceUntilAction(s, 'auth/CHANGE_PASSWORD_FAIL');
+    await advanceUntilAction(s, fetchAuthSuccess);
+    await jest.advanceTimersByTimeAsync(400);
+
+    expect(s.getState().auth).toMatchObject({ loading: false, authorized: true, changePassword: { loading: false } });
+    expect(toasts).toEqual(['Request error']);
+  });
+
   test('a sign-out while the new sign-in is on its way leaves nobody signed in and nothing stored', async () => {
     const s = await signedInWithStoredSession();
     jest.useFakeTimers();
@@ -560,6 +632,48 @@ describe('sign-out', () => {
     expect(keyValueStoreForTests.contents()).toEqual(kept);
     expect(secureStoreForTests.contents()).toEqual(secure);
     expect(t.errorLines().filter((line) => line.startsWith('Sign-out'))).toHaveLength(1);
+  });
+
+  test('from the settings screen the offline copy goes with the user: the next user\'s store and storage hold nothing of the first', async () => {
+    const t = await startTestStore();
+    pushForTests.setPermission(true);
+    await signInThroughApp();
+    await t.run(getInteractionsSagaWrapper, t.getState().auth.token, HARBOUR, 'prod-bms', '', '', 40, 0).toPromise();
+    const first = localDatabase.getConnection();
+    expect(readdirSync(t.databaseFolder)).toEqual([databaseFileName(t.user.username)]);
+
+    t.dispatch(logout(true));
+    await navigatedTo('Auth');
+    expect(localDatabase.getConnection()).toBeNull();
+    await expect(first!.objects('Property')).rejects.toThrow('closed');
+    expect(readdirSync(t.databaseFolder)).toEqual([]);
+
+    t.server.store.setPassword('Second.User@ostrel.test', 'second-pw');
+    keepProperties(NORTHGATE);
+    t.dispatch(fetchAuth({ username: 'Second.User@ostrel.test', password: 'second-pw' }));
+    await t.waitFor('auth/NAVIGATE_TO_DASHBOARD', 5000);
+    const second = localDatabase.getConnection();
+    expect(readdirSync(t.databaseFolder)).toEqual(['second.user@ostrel.test.db']);
+    expect((await second!.objects('Property')).map((p) => p.property_id)).toEqual([NORTHGATE]);
+    expect(await second!.objects('Interaction')).toEqual([]);
+    expect(JSON.stringify(t.getState())).not.toContain(t.user.username);
+    expect(JSON.stringify({ ...keyValueStoreForTests.contents(), ...secureStoreForTests.contents() })).not.toMatch(new RegExp(`${t.user.username}|${HARBOUR}`));
+  });
+
+  test('after an expired session the offline copy is closed and kept, and the same user\'s next sign-in finds it', async () => {
+    const t = await startTestStore();
+    await signInThroughApp();
+    await t.run(getInteractionsSagaWrapper, t.getState().auth.token, HARBOUR, 'prod-bms', '', '', 40, 0).toPromise();
+    const first = localDatabase.getConnection();
+    const stored = (await first!.objects('Interaction')).length;
+    expect(stored).toBeGreaterThan(0);
+
+    t.dispatch(logout());
+    await navigatedTo('Auth');
+    expect(localDatabase.getConnection()).toBeNull();
+    expect(readdirSync(t.databaseFolder)).toEqual([databaseFileName(t.user.username)]);
+    await signInThroughApp();
+    expect(await localDatabase.getConnection()!.objects('Interaction')).toHaveLength(stored);
   });
 
   test('outcomes of a ticket-list fetch started before a sign-out never reach the next session', async () => {

@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, call, delay, put, select } from 'redux-saga/effects';
+import { all, call, cancelled, delay, put, select } from 'redux-saga/effects';
 
 import { isApiError } from '../../api/apiError';
 import { ErrorCode } from '../../api/errorCodes';
@@ -13,8 +13,10 @@ import { getMessaging, type PushMessage, type PushMessaging } from '../../servic
 import { secureStore, TOKEN_KEY } from '../../services/secureStore/secureStore';
 import { showToast } from '../../services/toast';
 import { links } from '../../services/links/links';
+import { localDatabase } from '../../storage/localDatabase';
 import { initializeAppSaga, launchTitleOf, notificationDataOf, openTicketByUrlSaga, unsubscribeFromTopicsSaga } from '../app/sagas';
-import { setDatabasePath } from '../app/slice';
+import { selectAppState } from '../app/selectors';
+import { setDatabasePath, type AppState } from '../app/slice';
 import { bindLatest, failWith, toFailurePayload } from '../bindings';
 import { continueSession, isSameSession } from '../properties/runChecks';
 import { selectAuthorized, selectAuthState, selectToken } from './selectors';
@@ -188,10 +190,13 @@ export function* restorePasswordSaga(action: ReturnType<typeof restorePassword>)
 
 /**
  * Changes the password, then signs in again with it (without the start-up
- * load) to get a fresh token; the preloader drops 200 ms after the change.
+ * load) to get a fresh token; the preloader drops 200 ms after the change,
+ * or at once when a newer change calls this one off during that pause.
  * A change that ends after a sign-out signs nobody back in.
  */
 export function* changePasswordSaga(action: ReturnType<typeof changePassword>): SagaIterator<void> {
+  // Set once this run has raised the preloader; a run called off after that drops it again.
+  let raisedPreloader = false;
   try {
     const newPassword = action.payload;
     const { username, token }: AuthState = yield select(selectAuthState);
@@ -200,13 +205,17 @@ export function* changePasswordSaga(action: ReturnType<typeof changePassword>): 
       yield put(changePasswordSuccess());
       return;
     }
+    raisedPreloader = true;
     yield put(fetchAuth({ username, password: newPassword }, false));
     yield put(changePasswordSuccess());
     yield delay(200);
+    raisedPreloader = false;
     yield put(setLoadingState(false));
   } catch (error) {
     yield call(failWith, changePasswordFail, error);
     yield call(showToast, error);
+  } finally {
+    if (raisedPreloader && (yield cancelled())) yield put(setLoadingState(false));
   }
 }
 
@@ -221,15 +230,25 @@ function* signOutStep(what: string, step: () => Promise<unknown> | SagaIterator)
 
 /**
  * Sign-out (the slices have already been reset): forgets the user name when
- * asked, the token, and the push topics, then shows the sign-in screen, which
- * it reaches even when a step fails.
+ * asked, the token, and the push topics, closes the user's offline copy (and
+ * deletes it when the user name is forgotten: the next user of the device
+ * finds nothing of this one), then shows the sign-in screen, which it
+ * reaches even when a step fails. An expired session keeps the copy for the
+ * same user's next sign-in.
  */
 export function* logoutSaga(action: LogoutAction): SagaIterator<void> {
-  if (action.removeUsername === true) {
+  const forget = action.removeUsername === true;
+  if (forget) {
     yield call(signOutStep, 'removing the user name', () => keyValueStore.removeItem(USERNAME_KEY));
   }
   yield call(signOutStep, 'removing the session token', () => secureStore.removeItem(TOKEN_KEY));
   yield call(signOutStep, 'leaving the push topics', unsubscribeFromTopicsSaga);
+  const { databasePath }: AppState = yield select(selectAppState);
+  if (forget && databasePath !== '') {
+    yield call(signOutStep, 'removing the offline copy', () => localDatabase.remove(databasePath));
+  } else {
+    yield call(signOutStep, 'closing the offline copy', () => localDatabase.close());
+  }
   yield call(navigationService.navigate, 'Auth');
 }
 
