@@ -1,20 +1,29 @@
 /**
- * First load of the web app against Expo's blank app, built with the same
- * Expo from the same node_modules. Run with `npm run bench:first-load`.
+ * First load of the web app against two references built with the same Expo
+ * from the same node_modules: Expo's blank app (`bench/blank-app`, one line
+ * of text) and the floor of this stack (`bench/floor-app`: the navigation
+ * container, the stack navigator and one screen with two text fields and a
+ * button). Run with `npm run bench:first-load`.
  *
- * Both are exported with `expo export --platform web`, served by the stand-in
- * server on loopback and opened in Chromium, each run in a fresh browser
- * context (empty cache and storage), alternating between the two. Printed:
- * the first script's size (the scripts that index.html loads, raw and gzip),
- * the time until the first screen is on the page (the sign-in screen; the
- * blank app's text), the ratios, and each target beside its figure. The
- * process exits non-zero when a target is missed. Beside each time, the
- * moment the page's scripts had run (DOMContentLoaded, which waits for the
- * deferred first script): what comes before it is loading and running the
- * script, what comes after it is drawing and whatever the first screen waits
- * for (fonts, images).
+ * The three are exported with `expo export --platform web`, served by the
+ * stand-in server on loopback and opened in Chromium at a phone's size
+ * (390 × 844), each run in a fresh browser context (empty cache and storage),
+ * taking turns in a rotating order. Printed: the first script's size (the
+ * scripts that index.html loads, raw and gzip), the time until the first
+ * screen is on the page (the sign-in screen; the floor's screen; the blank
+ * app's text) as min / median / max, the ratios against both references (of
+ * the medians, and the spread of the ratio within each round), and each
+ * target beside its figure. The process exits non-zero when a target is
+ * missed. Beside each time, the moment the page's scripts had run
+ * (DOMContentLoaded, which waits for the deferred first script): what comes
+ * before it is loading and running the script, what comes after it is
+ * drawing and whatever the first screen waits for.
  *
- *   npm run bench:first-load -- [--runs=N] [--no-build]
+ *   npm run bench:first-load -- [--runs=N] [--no-build] [--also=<export dir>,...]
+ *
+ * `--also` adds other exports of this app (say, one built with a change
+ * left out) to the turns, each measured like the app and rated against the
+ * references; they are not built and carry no target.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -30,27 +39,46 @@ const root = path.resolve(__dirname, '..');
 const buildRoot = path.join(root, 'node_modules', '.cache', 'first-load');
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 
+/** The first script against the blank app's, in gzip bytes. */
 const TARGET_SIZE_RATIO = 4;
-const TARGET_TIME_RATIO = 2;
+/** The sign-in screen's time against the floor app's. */
+const TARGET_TIME_RATIO = 1.25;
+const VIEWPORT = { width: 390, height: 844 };
 
 interface Subject {
   name: string;
-  /** Project folder the export runs in. */
-  project: string;
+  /** Project folder the export runs in; none for an export made elsewhere. */
+  project?: string;
   outDir: string;
   /** The element whose appearance counts as the first screen shown. */
   selector: string;
 }
 
-const subjects: Subject[] = [
-  { name: 'app', project: root, outDir: path.join(buildRoot, 'app'), selector: '[data-testid="screen-Auth"]' },
-  {
-    name: 'blank',
-    project: path.join(root, 'bench', 'blank-app'),
-    outDir: path.join(buildRoot, 'blank'),
-    selector: '[data-testid="blank-text"]',
-  },
-];
+const APP_SELECTOR = '[data-testid="screen-Auth"]';
+
+const app: Subject = { name: 'app', project: root, outDir: path.join(buildRoot, 'app'), selector: APP_SELECTOR };
+const floor: Subject = {
+  name: 'floor',
+  project: path.join(root, 'bench', 'floor-app'),
+  outDir: path.join(buildRoot, 'floor'),
+  selector: '[data-testid="floor-screen"]',
+};
+const blank: Subject = {
+  name: 'blank',
+  project: path.join(root, 'bench', 'blank-app'),
+  outDir: path.join(buildRoot, 'blank'),
+  selector: '[data-testid="blank-text"]',
+};
+
+/** Further exports of the app named by `--also`, each by its folder's name. */
+function otherBuilds(list: string | undefined): Subject[] {
+  if (!list) return [];
+  return list.split(',').filter(Boolean).map((dir) => {
+    const outDir = path.resolve(dir);
+    if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`--also: no index.html in ${outDir}`);
+    return { name: path.basename(outDir), outDir, selector: APP_SELECTOR };
+  });
+}
 
 function option(name: string): string | undefined {
   const prefix = `--${name}=`;
@@ -58,12 +86,14 @@ function option(name: string): string | undefined {
 }
 
 function exportWeb(subject: Subject): Promise<void> {
+  const { project } = subject;
+  if (!project) return Promise.resolve();
   console.log(`Exporting the ${subject.name} web build ...`);
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [expoCli, 'export', '--platform', 'web', '--clear', '--output-dir', subject.outDir],
-      { cwd: subject.project, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
+      { cwd: project, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'ignore', 'inherit'] },
     );
     child.on('error', reject);
     child.on('exit', (code, signal) =>
@@ -122,7 +152,7 @@ interface Run {
 }
 
 async function openOnce(browser: Browser, url: string, subject: Subject): Promise<Run> {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
     const errors: string[] = [];
@@ -164,56 +194,75 @@ function median(values: number[]): number {
 const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
+/** The first screen's times of `name`, one per round. */
+function timesOf(results: Map<string, Run[]>, name: string): number[] {
+  return (results.get(name) ?? []).map((r) => r.shownMs);
+}
+
+/** The ratio of the medians, and the least, median and greatest ratio of the two within one round. */
+function ratios(subject: number[], reference: number[]) {
+  const paired = subject.map((t, i) => t / reference[i]);
+  return { ofMedians: median(subject) / median(reference), min: Math.min(...paired), median: median(paired), max: Math.max(...paired) };
+}
+
+const times3 = (t: number[]) => `${ms(median(t))} median (min ${ms(Math.min(...t))}, max ${ms(Math.max(...t))}, ${t.length} runs)`;
+const ratio = (r: ReturnType<typeof ratios>) =>
+  `${r.ofMedians.toFixed(2)}× (per round ${r.min.toFixed(2)}–${r.max.toFixed(2)}×, median ${r.median.toFixed(2)}×)`;
+
 async function main(): Promise<number> {
   const runs = Number(option('runs') ?? 15);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1');
+  const subjects = [app, floor, blank, ...otherBuilds(option('also'))];
   if (!process.argv.includes('--no-build')) {
     for (const subject of subjects) await exportWeb(subject);
   }
-  const [app, blank] = subjects;
   const sizes = new Map(subjects.map((s) => [s.name, firstScript(s.outDir)]));
 
   const servers = await Promise.all(subjects.map((s) => startDevServer({ port: 0, staticDir: s.outDir, quiet: true })));
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const results = new Map<string, Run[]>(subjects.map((s) => [s.name, []]));
   try {
+    const entries = [...subjects.entries()];
     // One unmeasured open of each warms the browser and the disk cache.
-    for (const [i, subject] of subjects.entries()) await openOnce(browser, `${servers[i].url}/`, subject);
+    for (const [i, subject] of entries) await openOnce(browser, `${servers[i].url}/`, subject);
     for (let round = 0; round < runs; round += 1) {
-      const order = round % 2 ? [...subjects.entries()].reverse() : [...subjects.entries()];
-      for (const [i, subject] of order) results.get(subject.name)?.push(await openOnce(browser, `${servers[i].url}/`, subject));
+      // Each round starts with the next subject, so none is always first or last.
+      const shift = round % entries.length;
+      for (const [i, subject] of [...entries.slice(shift), ...entries.slice(0, shift)]) {
+        results.get(subject.name)?.push(await openOnce(browser, `${servers[i].url}/`, subject));
+      }
     }
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
   }
 
-  const appSize = sizes.get(app.name) as ScriptSize;
-  const blankSize = sizes.get(blank.name) as ScriptSize;
-  const times = (name: string) => (results.get(name) ?? []).map((r) => r.shownMs);
-  const appTime = median(times(app.name));
-  const blankTime = median(times(blank.name));
-  const sizeRatio = appSize.gzip / blankSize.gzip;
-  const timeRatio = appTime / blankTime;
-
+  const gzipOf = (subject: Subject) => (sizes.get(subject.name) as ScriptSize).gzip;
   console.log('');
   console.log(`Error reporting address: ${process.env.EXPO_PUBLIC_ERROR_REPORTING_DSN ? 'set' : 'not set'}`);
+  const width = Math.max(...subjects.map((s) => s.name.length));
   for (const subject of subjects) {
     const size = sizes.get(subject.name) as ScriptSize;
-    const t = times(subject.name);
-    const run = (results.get(subject.name) ?? []).map((r) => r.scriptsRunMs);
-    const last = (results.get(subject.name) ?? [])[0];
-    console.log(`${subject.name.padEnd(6)} first script ${bytes(size.raw)} raw / ${bytes(size.gzip)} gzip (${size.files.length} file)`);
-    console.log(
-      `${''.padEnd(6)} first screen shown after ${ms(median(t))} median (min ${ms(Math.min(...t))}, max ${ms(Math.max(...t))}, ${t.length} runs);` +
-        ` ${last.scripts} scripts, ${bytes(last.scriptBytes)} fetched by then`,
-    );
-    console.log(`${''.padEnd(6)} scripts run by ${ms(median(run))} median (min ${ms(Math.min(...run))})`);
+    const own = results.get(subject.name) ?? [];
+    const run = own.map((r) => r.scriptsRunMs);
+    const after = own.map((r) => r.shownMs - r.scriptsRunMs);
+    const pad = ''.padEnd(width);
+    console.log(`${subject.name.padEnd(width)} first script ${bytes(size.raw)} raw / ${bytes(size.gzip)} gzip (${size.files.length} file)`);
+    console.log(`${pad} first screen shown after ${times3(timesOf(results, subject.name))}; ${own[0].scripts} scripts, ${bytes(own[0].scriptBytes)} fetched by then`);
+    console.log(`${pad} scripts run by ${ms(median(run))} median (min ${ms(Math.min(...run))}); shown ${ms(median(after))} median after that`);
+    if (subject !== blank) {
+      const size = `size ${(gzipOf(subject) / gzipOf(blank)).toFixed(2)}× blank`;
+      const againstBlank = `time ${ratio(ratios(timesOf(results, subject.name), timesOf(results, blank.name)))} blank`;
+      console.log(`${pad} ${size}; ${againstBlank}`);
+      if (subject !== floor) console.log(`${pad} time ${ratio(ratios(timesOf(results, subject.name), timesOf(results, floor.name)))} floor`);
+    }
   }
+  const sizeRatio = gzipOf(app) / gzipOf(blank);
+  const timeRatio = ratios(timesOf(results, app.name), timesOf(results, floor.name)).ofMedians;
   const sizeOk = sizeRatio <= TARGET_SIZE_RATIO;
   const timeOk = timeRatio <= TARGET_TIME_RATIO;
-  console.log(`first script gzip ratio  ${sizeRatio.toFixed(2)}×  (target ≤ ${TARGET_SIZE_RATIO}×) ${sizeOk ? 'met' : 'MISSED'}`);
-  console.log(`first screen time ratio  ${timeRatio.toFixed(2)}×  (target ≤ ${TARGET_TIME_RATIO}×) ${timeOk ? 'met' : 'MISSED'}`);
+  console.log(`first script gzip, app / blank  ${sizeRatio.toFixed(2)}×  (target ≤ ${TARGET_SIZE_RATIO}×) ${sizeOk ? 'met' : 'MISSED'}`);
+  console.log(`first screen time, app / floor  ${timeRatio.toFixed(2)}×  (target ≤ ${TARGET_TIME_RATIO}×) ${timeOk ? 'met' : 'MISSED'}`);
   return sizeOk && timeOk ? 0 : 1;
 }
 

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { WrappedStack } from './WrappedStack';
 import type { Translate } from './navigator/router';
-import { i18n as appI18n, i18nReady } from '../services/i18n/i18n';
+import { i18n as appI18n, i18nIsReady, i18nReady } from '../services/i18n/i18n';
 
 interface LanguageBoundProps {
   t: Translate;
@@ -13,6 +13,8 @@ interface LanguageBoundProps {
 interface Options {
   i18n: I18n;
   ready: Promise<void>;
+  /** Says at once whether `ready` has settled, where the set-up knows it before the promise is seen to. */
+  isReady?: () => boolean;
 }
 
 /** Promises known to have settled, so that a view mounting after that draws its content in its first pass. */
@@ -25,8 +27,9 @@ function noteSettling(promise: Promise<void>): void {
   promise.then(note, note);
 }
 
-function useSettled(promise: Promise<void>): boolean {
-  const [settled, setSettled] = React.useState(() => settledPromises.has(promise));
+/** True once `promise` has settled; in the first pass already when `known` says so. */
+function useSettled(promise: Promise<void>, known: (() => boolean) | undefined): boolean {
+  const [settled, setSettled] = React.useState(() => settledPromises.has(promise) || known?.() === true);
   React.useEffect(() => {
     if (settled) return undefined;
     let live = true;
@@ -48,11 +51,13 @@ function useSettled(promise: Promise<void>): boolean {
  */
 export function withLanguageReload<P extends LanguageBoundProps>(
   Content: React.ComponentType<P>,
-  { i18n, ready }: Options,
+  { i18n, ready, isReady }: Options,
 ): React.ComponentType<Omit<P, 't'>> {
   noteSettling(ready);
   function LanguageBound(props: Omit<P, 't'>) {
-    const settled = useSettled(ready);
+    // A set-up that already has its language lets a view mounting after that
+    // draw at once, before `ready` has been seen to settle.
+    const settled = useSettled(ready, isReady);
     const { t } = useTranslation(undefined, { i18n, bindI18n: 'languageChanged' });
     const translate = React.useCallback<Translate>((key) => String(t(key)), [t]);
     if (!settled) return null;
@@ -62,4 +67,4 @@ export function withLanguageReload<P extends LanguageBoundProps>(
   return LanguageBound;
 }
 
-export const ReloadAppOnLanguageChange = withLanguageReload(WrappedStack, { i18n: appI18n, ready: i18nReady });
+export const ReloadAppOnLanguageChange = withLanguageReload(WrappedStack, { i18n: appI18n, ready: i18nReady, isReady: i18nIsReady });

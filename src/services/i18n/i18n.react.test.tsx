@@ -54,6 +54,17 @@ test('a default text stands in only for a key found nowhere', () => {
   expect(i18n.t('tickets:close', { defaultValue: 'Fallback' })).toBe('Close');
 });
 
+test('a set-up that was ready at once has the language wrapper draw its content in the first pass', () => {
+  const { i18n: local, ready, isReady } = createI18n(async () => 'TH', undefined, () => 'RU_RU');
+  const Bound = withLanguageReload(({ t }: { t: (key: string) => string }) => <Text testID="text">{t('states:CLOSED')}</Text>, {
+    i18n: local,
+    ready,
+    isReady,
+  });
+  render(<Bound />);
+  expect(shown()).toBe('Закрытые');
+});
+
 test('with catalogues fetched on demand, the language wrapper draws the texts again once they arrive, keeping its content', async () => {
   let deliver: () => void = () => undefined;
   const catalogues = onDemandCatalogues(EN_EN, {

@@ -40,6 +40,34 @@ describe('stored language', () => {
     warn.mockRestore();
   });
 
+  test.each([
+    ['RU_RU', 'RU_RU'],
+    ['ru_ru', 'EN_EN'],
+    [null, 'EN_EN'],
+  ])('read at once, %p stored gives %p before anything else runs, and the store is read only then', (stored, expected) => {
+    const read = jest.fn(async () => 'TH');
+    const readNow = jest.fn(() => stored);
+    const { i18n: instance, isReady } = createI18n(read, undefined, readNow);
+    expect(isReady()).toBe(true);
+    expect(instance.language).toBe(expected);
+    expect(readNow).toHaveBeenCalledTimes(1);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  test('a read at once that fails starts in English at once', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { i18n: instance, isReady } = createI18n(undefined, undefined, () => {
+        throw new Error('storage refused');
+      });
+      expect(isReady()).toBe(true);
+      expect(instance.language).toBe('EN_EN');
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   test('the app instance becomes ready in English with nothing stored', async () => {
     await i18nReady;
     expect(i18n.language).toBe('EN_EN');
@@ -117,14 +145,24 @@ describe('catalogues fetched on demand, as in the browser', () => {
     return { loaders, asked, arrive };
   }
 
-  function start(stored: string | null, failing: string[] = []) {
+  /** `readNow`: the stored language is read at once, as the browser's storage allows. */
+  function start(stored: string | null, failing: string[] = [], { readNow = false } = {}) {
     const control = controlledLoaders(failing);
     const catalogues = onDemandCatalogues(EN_EN, control.loaders);
     const source = { table: catalogues.langList, loaded: catalogues.catalogueLoaded, load: catalogues.loadCatalogue };
-    const setup = createI18n(async () => stored, source);
+    const reads = { later: 0, now: 0 };
+    const read = async () => {
+      reads.later += 1;
+      return stored;
+    };
+    const now = () => {
+      reads.now += 1;
+      return stored;
+    };
+    const setup = createI18n(read, source, readNow ? now : null);
     const events: string[] = [];
     setup.i18n.on('languageChanged', (lng: string) => events.push(`${lng}:${setup.i18n.t('states:CLOSED')}`));
-    return { ...setup, ...control, events };
+    return { ...setup, ...control, events, reads };
   }
 
   let warn: jest.SpyInstance;
@@ -145,6 +183,26 @@ describe('catalogues fetched on demand, as in the browser', () => {
     expect(t.asked).toEqual(['RU_RU']);
     expect(t.i18n.language).toBe('RU_RU');
     expect(t.i18n.t('states:CLOSED')).toBe('Закрытые');
+  });
+
+  test('read at once with English stored, the set-up is ready before anything else runs and nothing is fetched', () => {
+    const t = start(null, [], { readNow: true });
+    expect(t.isReady()).toBe(true);
+    expect(t.i18n.language).toBe('EN_EN');
+    expect(t.i18n.t('states:CLOSED')).toBe('Closed');
+    expect(t.asked).toEqual([]);
+    expect(t.reads).toEqual({ later: 0, now: 1 });
+  });
+
+  test('read at once with a language still to fetch, the set-up is ready only once its texts are in', async () => {
+    const t = start('RU_RU', [], { readNow: true });
+    expect(t.isReady()).toBe(false);
+    await t.arrive('RU_RU');
+    await t.ready;
+    expect(t.isReady()).toBe(true);
+    expect(t.i18n.language).toBe('RU_RU');
+    expect(t.i18n.t('states:CLOSED')).toBe('Закрытые');
+    expect(t.reads).toEqual({ later: 0, now: 1 });
   });
 
   test('with English stored, nothing is fetched', async () => {

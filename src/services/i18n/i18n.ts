@@ -12,6 +12,13 @@
  * has arrived the event is raised again, so every bound view draws the new
  * texts.
  *
+ * Where the platform's storage answers at once (the browser's local
+ * storage), the stored language is read synchronously while the set-up is
+ * made; when its catalogue is in memory (English in the browser) the set-up
+ * is ready before anything is drawn, so the first frame is already in it.
+ * Otherwise (devices, or a catalogue still to fetch) detection answers
+ * asynchronously.
+ *
  * Keys are "namespace:key". The namespace ends at the first colon and the key
  * is the rest, taken as one flat key: points and further colons inside it are
  * part of the key, so server texts used as keys ("hoursTypes:<type>") cannot
@@ -25,6 +32,7 @@ import {
   createInstance,
   type i18n as I18n,
   type LanguageDetectorAsyncModule,
+  type LanguageDetectorModule,
   type TFunction,
 } from 'i18next';
 import { initReactI18next } from 'react-i18next';
@@ -40,13 +48,12 @@ import {
   type LangCode,
 } from './langList';
 import { logger } from '../logger';
+import { readStoredLanguageNow, type ReadStoredLanguageNow } from './storedLanguageNow';
+import { LANG_STORAGE_KEY } from './storedLanguageNow.types';
 import { namespaces, type Catalogue, type Namespace } from '../../translations/types';
 
-export { langCodes, langList, fallbackLanguage, isLangCode };
-export type { LangCode };
-
-/** Key of the stored interface language. Written only by the settings screen. */
-export const LANG_STORAGE_KEY = 'lang';
+export { langCodes, langList, fallbackLanguage, isLangCode, LANG_STORAGE_KEY };
+export type { LangCode, ReadStoredLanguageNow };
 
 /** The stored text as a language code: an exact match of a code, else English. */
 export function pickLanguage(stored: unknown): LangCode {
@@ -82,32 +89,51 @@ function loadOrWarn(source: CatalogueSource, code: LangCode): Promise<boolean> {
   );
 }
 
+/** A failed read of the stored language: written to the console, and English is answered. */
+function pickOrWarn(readError: unknown): LangCode {
+  logger.warn('Reading the stored language failed', readError);
+  return fallbackLanguage;
+}
+
 /**
  * Answers the stored language once, after its catalogue is in memory; a
  * failed read counts as nothing stored. It never writes: remembering a
  * choice is the settings screen's job.
+ *
+ * Given `readNow`, the store is read at once, here, and read no more: when
+ * that language's catalogue is already in memory the detector answers
+ * synchronously, so the set-up is ready as soon as it is initialised;
+ * otherwise it answers once the catalogue has been loaded.
  */
 export function createLanguageDetector(
   read: ReadStoredLanguage,
   source: CatalogueSource = appCatalogues,
-): LanguageDetectorAsyncModule {
+  readNow: ReadStoredLanguageNow | null = null,
+): LanguageDetectorModule | LanguageDetectorAsyncModule {
+  const common = { type: 'languageDetector', init: () => undefined, cacheUserLanguage: () => undefined } as const;
+  let stored: Promise<LangCode>;
+  if (readNow) {
+    let now: LangCode;
+    try {
+      now = pickLanguage(readNow());
+    } catch (error: unknown) {
+      now = pickOrWarn(error);
+    }
+    if (source.loaded(now)) return { ...common, detect: () => now };
+    stored = Promise.resolve(now);
+  } else {
+    stored = new Promise<string | null | undefined>((resolve) => resolve(read())).then(pickLanguage, pickOrWarn);
+  }
   return {
-    type: 'languageDetector',
+    ...common,
     async: true,
     // `detect` answers with a promise, not through a callback.
     callbackApi: false,
-    init: () => undefined,
     detect: () =>
-      new Promise<string | null | undefined>((resolve) => resolve(read()))
-        .then(pickLanguage, (error: unknown): LangCode => {
-          logger.warn('Reading the stored language failed', error);
-          return fallbackLanguage;
-        })
-        .then(async (code) => {
-          await loadOrWarn(source, code);
-          return code;
-        }),
-    cacheUserLanguage: () => undefined,
+      stored.then(async (code) => {
+        await loadOrWarn(source, code);
+        return code;
+      }),
   };
 }
 
@@ -214,13 +240,23 @@ export interface I18nSetup {
   i18n: I18n;
   /** Settles once the language is detected; it never rejects. */
   ready: Promise<void>;
+  /** True from the moment the language is detected (before `ready` is seen to settle). */
+  isReady(): boolean;
 }
 
-export function createI18n(read: ReadStoredLanguage = readStoredLanguage, source: CatalogueSource = appCatalogues): I18nSetup {
+/**
+ * A translation set-up reading the stored language with `read`, or at once
+ * with `readNow` where the platform offers it (see `createLanguageDetector`).
+ */
+export function createI18n(
+  read: ReadStoredLanguage = readStoredLanguage,
+  source: CatalogueSource = appCatalogues,
+  readNow: ReadStoredLanguageNow | null = null,
+): I18nSetup {
   const instance = createInstance();
   answerByOwnLookup(instance, source.table);
   loadOnSwitch(instance, source);
-  instance.use(createLanguageDetector(read, source)).use(initReactI18next);
+  instance.use(createLanguageDetector(read, source, readNow)).use(initReactI18next);
   const ready = instance
     .init({
       resources: source.table,
@@ -248,15 +284,18 @@ export function createI18n(read: ReadStoredLanguage = readStoredLanguage, source
         logger.error('Translations failed to start', error);
       },
     );
-  return { i18n: instance, ready };
+  return { i18n: instance, ready, isReady: () => instance.isInitialized === true };
 }
 
-const setup = createI18n();
+const setup = createI18n(readStoredLanguage, appCatalogues, readStoredLanguageNow);
 
 /** The app's one translation instance. */
 export const i18n: I18n = setup.i18n;
 
 /** Settles once the interface language is known; render translated views only after it. */
 export const i18nReady: Promise<void> = setup.ready;
+
+/** True once the interface language is known; in the browser usually before anything is drawn. */
+export const i18nIsReady: () => boolean = setup.isReady;
 
 export default i18n;
