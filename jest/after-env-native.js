@@ -1,3 +1,4 @@
+/* global afterEach */
 // Every component test fails on a console error or warning it does not expect.
 require('../src/testSupport/consoleGuard').installConsoleGuard();
 
