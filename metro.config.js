@@ -32,6 +32,18 @@ const webInteractionManager = path.join(__dirname, 'src', 'app', 'navigator', 's
 // its main entry and its effects would otherwise come from different builds,
 // carrying the library twice. On the web all of it comes from the module build.
 const SAGA_PACKAGE = /^(redux-saga|@redux-saga\/[^/]+)(\/|$)/;
+// The store toolkit imports the immutable-update library and also re-exports
+// from it; Metro resolves the import by its "import" condition and the
+// re-export by its "require" one, which would carry both builds. On the web
+// both take the module build.
+const IMMER_PACKAGE = /^immer(\/|$)/;
+
+/** The conditions a web import of `moduleName` resolves by. */
+function webConditions(moduleName, conditionNames) {
+  if (SAGA_PACKAGE.test(moduleName)) return ['module', ...conditionNames];
+  if (IMMER_PACKAGE.test(moduleName)) return ['import', ...conditionNames];
+  return conditionNames;
+}
 
 // `x.node.ts` is the in-memory stand-in of `x.ts` for jest and the Node
 // scripts. Metro has no `node` platform, so it takes `x.ts` (or `x.web.ts`);
@@ -40,10 +52,9 @@ const isNodeStandIn = (file) => /\.node\.tsx?$/.test(file) && !file.split(path.s
 
 const previousResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const conditionNames = platform === 'web' ? webConditions(moduleName, context.unstable_conditionNames) : context.unstable_conditionNames;
   const resolveContext =
-    platform === 'web' && SAGA_PACKAGE.test(moduleName)
-      ? { ...context, unstable_conditionNames: ['module', ...context.unstable_conditionNames] }
-      : context;
+    conditionNames === context.unstable_conditionNames ? context : { ...context, unstable_conditionNames: conditionNames };
   const resolved = previousResolve
     ? previousResolve(resolveContext, moduleName, platform)
     : context.resolveRequest(resolveContext, moduleName, platform);

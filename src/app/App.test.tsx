@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createInstance } from 'i18next';
 import React from 'react';
 import { AppRegistry, KeyboardAvoidingView, StatusBar, Text } from 'react-native';
@@ -40,6 +40,8 @@ async function mountApp() {
   const view = render(<RootComponent />);
   // The tree below the language wrapper waits for the translations.
   await screen.findByTestId('screen-Auth');
+  // The workflows start after the first frame; with no stored session the check then drops the preloader.
+  await waitFor(() => expect(screen.queryByTestId('auth-preloader')).toBeNull());
   return view;
 }
 

@@ -2,7 +2,6 @@
  * The root view. Loading this module creates the app's one store (and with
  * it the running root workflow); the view only hands it to the provider.
  */
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { KeyboardAvoidingView, Platform, StatusBar, StyleSheet, View, type KeyboardAvoidingViewProps } from 'react-native';
@@ -11,7 +10,7 @@ import { Provider } from 'react-redux';
 import { installE2eHooks } from './e2eHooks';
 import { GestureRoot } from './GestureRoot';
 import { ReloadAppOnLanguageChange } from './ReloadAppOnLanguageChange';
-import { configureStore } from './store';
+import { configureStore } from './appStore';
 import { withOverTheAirUpdates } from './withOverTheAirUpdates';
 import { FontGate } from '../components/FontGate';
 import { ToastHost } from '../components/ToastHost';
@@ -44,11 +43,9 @@ export class App extends React.Component {
         <Provider store={store}>
           <GestureRoot style={styles.fill}>
             <FontGate>
-              <ActionSheetProvider>
-                <View style={styles.fill}>
-                  <ReloadAppOnLanguageChange />
-                </View>
-              </ActionSheetProvider>
+              <View style={styles.fill}>
+                <ReloadAppOnLanguageChange />
+              </View>
             </FontGate>
             <ToastHost />
           </GestureRoot>

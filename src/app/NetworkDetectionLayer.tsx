@@ -1,7 +1,7 @@
 import React from 'react';
 import { connect } from 'react-redux';
 
-import { initializeNetworkDetection } from '../state/app';
+import { initializeNetworkDetection } from '../state/app/slice';
 
 interface Props {
   initializeNetworkDetection: typeof initializeNetworkDetection;

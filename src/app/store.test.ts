@@ -1,6 +1,6 @@
-import { configureStore, createStore } from './store';
+import { configureStore, createStore, createStoreStartedLater } from './store';
 import { moduleName as appName, initialState as appInitial } from '../state/app';
-import { initialState as authInitial, logout } from '../state/auth';
+import { initialState as authInitial, checkAuth, logout } from '../state/auth';
 import { initialState as chartInitial } from '../state/chart';
 import { initialState as contractsInitial } from '../state/contracts';
 import { initialState as interactionInitial } from '../state/interaction';
@@ -12,6 +12,7 @@ import { initialState as propertiesInitial } from '../state/properties';
 import { initialState as statesInitial } from '../state/states';
 import { initialState as transactionsInitial } from '../state/transactions';
 import { bindingOrder } from '../state/rootSaga';
+import { HIDDEN_WAIT_MS } from '../services/afterNextFrame/afterNextFrame';
 import { startTestStore, testStore } from '../testSupport/storeHarness';
 
 /** Taken once the slices have loaded: the chart's start-up time is no later than this. */
@@ -136,6 +137,40 @@ test('the initial ticket-state table and the chart dates', () => {
 test('the app store is made once; later calls give the same store', () => {
   expect(configureStore()).toBe(configureStore());
   expect(createStore()).not.toBe(configureStore());
+});
+
+/** Waits, bounded by time, until `seen` holds `type`, looking again each turn of the event loop. */
+async function waitForType(seen: string[], type: string, withinMs = 5000): Promise<void> {
+  const until = Date.now() + withinMs;
+  while (!seen.includes(type)) {
+    if (Date.now() > until) throw new Error(`${type} did not come within ${withinMs} ms; seen: ${seen.join(', ')}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+test('a store whose workflows start later answers with its reducers at once and hands the held actions to the workflows as they start', async () => {
+  const seen: string[] = [];
+  const { store, startWorkflows } = createStoreStartedLater(undefined, {
+    onAction: (action) => {
+      if (!action.type.startsWith('@@')) seen.push(action.type);
+    },
+  });
+  store.dispatch(checkAuth());
+  // The reducers have answered; no workflow has taken the session check up yet.
+  expect(store.getState().auth).toMatchObject({ loading: true, initialized: false });
+  await Promise.resolve();
+  expect(seen).toEqual(['auth/CHECK_AUTH_REQUEST']);
+
+  const task = startWorkflows();
+  expect(startWorkflows()).toBe(task);
+  try {
+    // The held request reaches the session check, which finds no stored session.
+    await waitForType(seen, 'auth/CHECK_AUTH_SUCCESS');
+    expect(seen.filter((type) => type === 'auth/CHECK_AUTH_REQUEST')).toHaveLength(1);
+    expect(store.getState().auth).toMatchObject({ loading: false, initialized: true, authorized: false });
+  } finally {
+    task.cancel();
+  }
 });
 
 /** Every slice's first state, written out field by field. */
@@ -285,5 +320,28 @@ test('the workflow runner is the only middleware: a dispatched function is refus
     expect(warnings).not.toHaveBeenCalled();
   } finally {
     warnings.mockRestore();
+  }
+});
+
+test('the app store starts its workflows only once the first frame is past, and a session check asked for before then runs', async () => {
+  jest.useFakeTimers();
+  let appStore: ReturnType<typeof configureStore> | undefined;
+  try {
+    jest.isolateModules(() => {
+      appStore = (jest.requireActual('./appStore') as typeof import('./appStore')).configureStore();
+    });
+    const store = appStore as ReturnType<typeof configureStore>;
+    store.dispatch(checkAuth());
+    // Under Node no frame is drawn: the start waits for the bounded wait instead.
+    jest.advanceTimersByTime(HIDDEN_WAIT_MS - 1);
+    await Promise.resolve();
+    expect(store.getState().auth).toMatchObject({ loading: true, initialized: false });
+    jest.advanceTimersByTime(1);
+    jest.useRealTimers();
+    const until = Date.now() + 5000;
+    while (!store.getState().auth.initialized && Date.now() < until) await new Promise((resolve) => setImmediate(resolve));
+    expect(store.getState().auth).toMatchObject({ loading: false, initialized: true, authorized: false });
+  } finally {
+    jest.useRealTimers();
   }
 });

@@ -1,10 +1,13 @@
 /** The browser's font gate: nothing waits for the faces. */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { FontDisplay } from 'expo-font';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { FontGate, loadFacesInBackground, swappingFaces } from './FontGate.web';
+import { FontGate, iconFonts, loadFacesInBackground, loadIconsInBackground, swappingFaces } from './FontGate.web';
+import { HIDDEN_WAIT_MS } from '../services/afterNextFrame/afterNextFrame';
 import { fonts } from './fonts';
 import { logger } from '../services/logger';
 
@@ -34,5 +37,33 @@ test('a face that fails to load is logged, and the failure goes no further', asy
     expect(warn).toHaveBeenCalledWith('Loading the app fonts failed', expect.any(Error));
   } finally {
     warn.mockRestore();
+  }
+});
+
+test('the icon fonts asked for with the first screen are the files and family names the icon sets draw with', async () => {
+  expect(iconFonts).toEqual({ ...Ionicons.font, ...MaterialIcons.font });
+  const load = jest.fn(() => Promise.resolve());
+  await loadIconsInBackground(load, () => Promise.resolve(true));
+  expect(load).toHaveBeenCalledWith(iconFonts);
+});
+
+test('loading the module asks for no face until the first frame is past, then for the faces and the icon fonts', async () => {
+  jest.useFakeTimers();
+  let loadAsync: jest.SpyInstance | undefined;
+  try {
+    jest.isolateModules(() => {
+      loadAsync = jest.spyOn(jest.requireMock<typeof import('expo-font')>('expo-font'), 'loadAsync');
+      jest.requireActual('./FontGate.web');
+    });
+    if (!loadAsync) throw new Error('expo-font was not loaded');
+    await Promise.resolve();
+    expect(loadAsync).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(HIDDEN_WAIT_MS);
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    const asked = loadAsync.mock.calls.map((call) => Object.keys((call as unknown as [Record<string, unknown>])[0]).sort());
+    expect(asked).toEqual(expect.arrayContaining([Object.values(fonts).sort(), Object.keys(iconFonts).sort()]));
+  } finally {
+    loadAsync?.mockRestore();
+    jest.useRealTimers();
   }
 });

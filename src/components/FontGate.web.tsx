@@ -1,17 +1,17 @@
 /**
- * In the browser the app draws at once: the Open Sans faces are requested as
- * soon as this module loads, declared with `font-display: swap`, so text is
+ * In the browser the app draws at once: the Open Sans faces are requested
+ * right after the first frame, declared with `font-display: swap`, so text is
  * drawn in the browser's fallback face until a face arrives and is then
  * redrawn in it. A face that fails to load leaves the fallback in place.
  *
  * The icon fonts and the header's back-arrow images are fetched at the same
  * moment, with the first screen, rather than when a screen first shows an
  * icon: a screen first opened while the network is down still has them (the
- * browser keeps them, as every file of the build, in its cache).
+ * browser keeps them, as every file of the build, in its cache). The icon
+ * fonts are named by their files here, so the icon sets with their glyph
+ * tables load with the screens that draw icons, not with the first screen.
  * Props: `children`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Assets as headerAssets } from '@react-navigation/elements';
 import { Asset } from 'expo-asset';
 import { FontDisplay, loadAsync } from 'expo-font';
@@ -19,7 +19,14 @@ import React from 'react';
 import { Image } from 'react-native';
 
 import { fontFaces } from './fonts';
+import { afterNextFrame } from '../services/afterNextFrame/afterNextFrame';
 import { logger } from '../services/logger';
+
+/** The icon sets' fonts by the family names they draw with (`Ionicons.font`, `MaterialIcons.font`). */
+export const iconFonts: Readonly<Record<string, number>> = {
+  ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number,
+  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
+};
 
 /** The faces as the web loader takes them, each declared to swap in when it arrives. */
 export function swappingFaces(faces: Readonly<Record<string, number | string>>): Record<string, { uri: number | string; display: FontDisplay }> {
@@ -35,7 +42,6 @@ export function loadFacesInBackground(load: typeof loadAsync = loadAsync): Promi
 
 /** Starts loading the icon fonts and the header images; a failure is logged, never thrown. */
 export function loadIconsInBackground(load: typeof loadAsync = loadAsync, prefetch: (uri: string) => Promise<unknown> = Image.prefetch): Promise<void> {
-  const iconFonts = { ...Ionicons.font, ...MaterialIcons.font };
   const fonts = Promise.resolve()
     .then(() => load(iconFonts))
     // Declared faces are fetched only once text uses them: ask for each now.
@@ -47,8 +53,10 @@ export function loadIconsInBackground(load: typeof loadAsync = loadAsync, prefet
   return Promise.all([fonts, images]).then(() => undefined);
 }
 
-void loadFacesInBackground();
-void loadIconsInBackground();
+afterNextFrame(() => {
+  void loadFacesInBackground();
+  void loadIconsInBackground();
+});
 
 export function FontGate({ children }: { children: React.ReactNode }) {
   return <>{children}</>;

@@ -1,6 +1,6 @@
 /**
  * Choices from a short list in the platform's action sheet (an
- * `ActionSheetProvider` sits at the root of the app). `useActionSheetMenu`
+ * `ActionSheetProvider` sits above the signed-in branch's tab bar). `useActionSheetMenu`
  * gives an `open(menu)` function: the sheet shows `menu.title`, the entries'
  * labels in order and the translated "common:cancel" last, as its cancel
  * entry. Choosing an entry runs the action that entry had when the sheet

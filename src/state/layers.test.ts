@@ -44,7 +44,7 @@ function offending(dirs: string[], forbidden: (target: string, file: string) => 
 
 test('the reader of imports sees the imports of a known module', () => {
   expect(importsOf(path.join(src, 'app/store.ts')).map((i) => i.target)).toEqual(
-    expect.arrayContaining(['app/startServices', 'state/rootReducer', 'state/rootSaga']),
+    expect.arrayContaining(['app/storeCore', 'state/rootSaga']),
   );
 });
 

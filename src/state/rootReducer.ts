@@ -1,17 +1,17 @@
 import { combineReducers, type Dispatch, type Store, type UnknownAction } from '@reduxjs/toolkit';
 
-import * as app from './app';
-import * as auth from './auth';
-import * as chart from './chart';
-import * as contracts from './contracts';
-import * as interaction from './interaction';
-import * as interactionForm from './interactionForm';
-import * as interactions from './interactions';
-import * as news from './news';
-import * as products from './products';
-import * as properties from './properties';
-import * as states from './states';
-import * as transactions from './transactions';
+import * as app from './app/slice';
+import * as auth from './auth/slice';
+import * as chart from './chart/slice';
+import * as contracts from './contracts/slice';
+import * as interaction from './interaction/slice';
+import * as interactionForm from './interactionForm/slice';
+import * as interactions from './interactions/slice';
+import * as news from './news/slice';
+import * as products from './products/slice';
+import * as properties from './properties/slice';
+import * as states from './states/slice';
+import * as transactions from './transactions/slice';
 
 /** The twelve slices under their module names, in this order. */
 export const rootReducer = combineReducers({

@@ -3,6 +3,7 @@
  * screens. On the web this module and the screens it draws load only when
  * the branch is first shown.
  */
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -19,7 +20,8 @@ import {
   type TabName,
 } from '../../navigation/routes';
 import { shownScreenOnlyLayout } from './ShownScreenOnly';
-import { backTitles, propertyHeader, stackOptions, type StackScreens } from './stacks';
+import { propertyHeader } from './propertyHeader';
+import { backTitles, stackOptions, type StackScreens } from './stacks';
 import { TabIcon, type TabIconName } from './TabIcon';
 import { TranslateContext, type Translate } from './translate';
 import { ContractsListScreen } from '../../screens/contracts/ContractsListScreen';
@@ -196,12 +198,16 @@ const tabNames = Object.keys(tabs) as TabName[];
 
 export function DashboardBranch() {
   const t = React.useContext(TranslateContext);
+  // Only the signed-in screens open action sheets, so the sheet's provider
+  // (and on the web its code) comes with this branch, above its tab bar.
   return (
-    <Tabs.Navigator initialRouteName="Stats" screenOptions={{ headerShown: false }} screenLayout={shownScreenOnlyLayout}>
-      {tabNames.map((name) => (
-        <Tabs.Screen key={name} name={name} component={tabs[name].stack} options={({ route }) => tabOptions(t, name, route)} />
-      ))}
-    </Tabs.Navigator>
+    <ActionSheetProvider>
+      <Tabs.Navigator initialRouteName="Stats" screenOptions={{ headerShown: false }} screenLayout={shownScreenOnlyLayout}>
+        {tabNames.map((name) => (
+          <Tabs.Screen key={name} name={name} component={tabs[name].stack} options={({ route }) => tabOptions(t, name, route)} />
+        ))}
+      </Tabs.Navigator>
+    </ActionSheetProvider>
   );
 }
 

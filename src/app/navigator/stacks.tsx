@@ -1,14 +1,13 @@
 /**
  * What every stack of screens shares: the app's header over each screen, the
- * back-button texts, the property selector as a title, and the check that a
- * stack's table has a screen for each of its routes.
+ * back-button texts, and the check that a stack's table has a screen for each
+ * of its routes. The property selector as a title is the signed-in stacks'
+ * own (`propertyHeader.tsx`).
  */
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { ScreenProps, ScreenRouteName } from '../../navigation/routes';
-import { CustomHeader } from '../../components/CustomHeader';
 import { StyledGradientHeader } from './StyledGradientHeader';
 import type { Translate } from './translate';
 import { colors } from '../../components/colors';
@@ -32,23 +31,3 @@ export const stackOptions: StackNavigationOptions = {
 export function backTitles(t: Translate, key: string): StackNavigationOptions {
   return { headerBackTitle: t(key), headerBackTruncatedTitle: t('common:back') };
 }
-
-/**
- * Header options of a screen titled by the property selector: the selector
- * spans the header between its own margins, with no platform back button
- * (the new-ticket screen passes `withBackButton` for its own).
- */
-export function propertyHeader(routeName: ScreenRouteName, { withBackButton = false } = {}): StackNavigationOptions {
-  return {
-    headerTitle: () => <CustomHeader routeName={routeName} withBackButton={withBackButton} />,
-    headerTitleAlign: 'left',
-    headerLeft: () => null,
-    headerTitleContainerStyle: styles.selectorTitle,
-    headerRightContainerStyle: styles.noRight,
-  };
-}
-
-const styles = StyleSheet.create({
-  selectorTitle: { flex: 1, marginHorizontal: 0, maxWidth: '100%' },
-  noRight: { flex: 0, flexGrow: 0 },
-});

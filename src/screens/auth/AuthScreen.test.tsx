@@ -79,6 +79,19 @@ test('the preloader covers the screen while the session is being worked on', asy
   expect(screen.queryByTestId('auth-preloader')).toBeNull();
 });
 
+test('before the first session check has decided, the preloader covers the form from the first drawing on', async () => {
+  const view = await renderSignIn({ auth: { initialized: false, loading: false } });
+  // Even with the loading flag dropped, the form stays covered until the check decides.
+  act(() => {
+    view.store.dispatch({ type: 'auth/SET_LOADING_STATE', payload: false });
+  });
+  expect(screen.getByTestId('auth-preloader')).toBeTruthy();
+  act(() => {
+    view.store.dispatch({ type: 'auth/CHECK_AUTH_SUCCESS', payload: { initialized: true, authorized: false, loading: false } });
+  });
+  expect(screen.queryByTestId('auth-preloader')).toBeNull();
+});
+
 test('the restore link opens the restore screen; the contacts link is not there outside Android', async () => {
   await renderSignIn({ auth: { initialized: true, authorized: false } });
   fireEvent.press(screen.getByTestId('auth-restore-link'));

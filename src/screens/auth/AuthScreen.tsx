@@ -4,7 +4,8 @@
  * for a stored session (the first time in the process), or, when the store
  * already holds an authorised session, moves on to the ticket of a launching
  * notification or to the dashboard. The sign-in button sends the two texts
- * exactly as typed; the preloader covers the screen while `auth.loading`.
+ * exactly as typed; the preloader covers the screen while `auth.loading`,
+ * and before the first session check has decided.
  */
 import React from 'react';
 import { useTranslation } from 'react-i18next';
@@ -22,8 +23,8 @@ import { contactsPageUrl } from '../../services/config';
 import { keyValueStore, USERNAME_KEY } from '../../services/keyValueStore/keyValueStore';
 import { logger } from '../../services/logger';
 import { openExternal } from '../../services/openExternal';
-import { checkAuth, fetchAuth, notificationNavigationHandler } from '../../state/auth';
-import { selectAuthInitialized, selectAuthLoading, selectAuthorized } from '../../state/auth/selectors';
+import { checkAuth, fetchAuth, notificationNavigationHandler } from '../../state/auth/slice';
+import { selectAuthInitialized, selectAuthorized, selectSignInBusy } from '../../state/auth/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { colors } from '../../components/colors';
 
@@ -35,7 +36,7 @@ export const showsNoAccountLink = (os: string): boolean => os === 'android';
 export function AuthScreen({ navigation }: ScreenProps<'Auth'>) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const loading = useAppSelector(selectAuthLoading);
+  const busy = useAppSelector(selectSignInBusy);
   const initialized = useAppSelector(selectAuthInitialized);
   const authorized = useAppSelector(selectAuthorized);
   // The session as it stood when the screen was created.
@@ -114,7 +115,7 @@ export function AuthScreen({ navigation }: ScreenProps<'Auth'>) {
           </Text>
         ) : null}
       </AuthScreenWrapper>
-      {loading ? <Preloader fullScreen testID="auth-preloader" /> : null}
+      {busy ? <Preloader fullScreen testID="auth-preloader" /> : null}
     </View>
   );
 }

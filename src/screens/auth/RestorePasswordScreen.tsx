@@ -14,7 +14,7 @@ import { Logo } from './Logo';
 import { Button } from '../../components/Button';
 import { Preloader } from '../../components/Preloader';
 import type { ScreenProps } from '../../navigation/routes';
-import { restorePassword } from '../../state/auth';
+import { restorePassword } from '../../state/auth/slice';
 import { selectRestorePasswordLoading } from '../../state/auth/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 

@@ -21,6 +21,13 @@ export const selectAuthLoading = (state: Root): boolean => state.auth.loading;
 /** The session check has ended at least once. */
 export const selectAuthInitialized = (state: Root): boolean => state.auth.initialized;
 
+/**
+ * The sign-in screen's preloader: while a sign-in, the session check or the
+ * start-up load runs, and before the first session check has decided, so
+ * that the form never shows to a user whose stored session is about to open.
+ */
+export const selectSignInBusy = (state: Root): boolean => state.auth.loading || !state.auth.initialized;
+
 /** The launching notification has been handled in this process. */
 export const selectOpenedByNotification = (state: Root): boolean => state.auth.openedByNotification;
 
