@@ -1,6 +1,8 @@
 /**
- * The root view. Loading this module creates the app's one store (and with
- * it the running root workflow); the view only hands it to the provider.
+ * The root view. Loading this module creates the app's one store; the view
+ * hands it to the provider and, once its first frame is drawn, adds the
+ * toast layer and then starts the store's root workflow, so no toast a
+ * workflow shows can come before the layer that draws it.
  */
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
@@ -10,10 +12,11 @@ import { Provider } from 'react-redux';
 import { installE2eHooks } from './e2eHooks';
 import { GestureRoot } from './GestureRoot';
 import { ReloadAppOnLanguageChange } from './ReloadAppOnLanguageChange';
-import { configureStore } from './appStore';
+import { configureStore, startAppWorkflows } from './appStore';
 import { withOverTheAirUpdates } from './withOverTheAirUpdates';
 import { FontGate } from '../components/FontGate';
 import { ToastHost } from '../components/ToastHost';
+import { afterNextFrame } from '../services/afterNextFrame/afterNextFrame';
 import { logger } from '../services/logger';
 import { colors } from '../components/colors';
 import { unsentInput } from '../services/unsentInput/unsentInput';
@@ -30,9 +33,17 @@ export function keyboardBehavior(os: string): KeyboardAvoidingViewProps['behavio
   return os === 'ios' ? 'padding' : undefined;
 }
 
-export class App extends React.Component {
+interface AppViewState {
+  /** The first frame has been drawn: the toast layer is added and the workflows start. */
+  pastFirstFrame: boolean;
+}
+
+export class App extends React.Component<object, AppViewState> {
+  override state: AppViewState = { pastFirstFrame: false };
+
   override componentDidMount(): void {
     SplashScreen.hideAsync().catch((error: unknown) => logger.warn('Hiding the splash screen failed', error));
+    afterNextFrame(() => this.setState({ pastFirstFrame: true }, startAppWorkflows));
   }
 
   override render() {
@@ -47,7 +58,7 @@ export class App extends React.Component {
                 <ReloadAppOnLanguageChange />
               </View>
             </FontGate>
-            <ToastHost />
+            {this.state.pastFirstFrame ? <ToastHost /> : null}
           </GestureRoot>
         </Provider>
       </KeyboardAvoidingView>

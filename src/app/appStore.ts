@@ -1,14 +1,13 @@
 /**
- * The app's one store. Its root workflow starts right after the first frame,
- * so the first screen is drawn without waiting for the workflows to set
- * themselves up (each loads its modules as it starts); what the screen
- * dispatches before then (the session check) reaches the workflows, in
- * order, as they start.
+ * The app's one store. Its root workflow starts when the root view says so,
+ * once the first frame is drawn, so the first screen does not wait for the
+ * workflows to set themselves up (each loads its modules as it starts); what
+ * the screen dispatches before then (the session check) reaches the
+ * workflows, in order, as they start.
  */
 import type { Task } from 'redux-saga';
 
 import { buildStore, type AppStore, type PreloadedState, type StoreOptions } from './storeCore';
-import { afterNextFrame } from '../services/afterNextFrame/afterNextFrame';
 import { rootSaga } from '../state/rootSaga';
 
 /**
@@ -29,13 +28,16 @@ export function createStoreStartedLater(preloadedState?: PreloadedState, options
   return { store, startWorkflows };
 }
 
-let appStore: AppStore | null = null;
+let appStore: ReturnType<typeof createStoreStartedLater> | null = null;
 
-/** The app's one store. Later calls return the same store, so the root workflow is never started twice. */
+/** The app's one store. Later calls return the same store. */
 export function configureStore(): AppStore {
-  if (appStore) return appStore;
-  const { store, startWorkflows } = createStoreStartedLater();
-  appStore = store;
-  afterNextFrame(startWorkflows);
-  return store;
+  appStore ??= createStoreStartedLater();
+  return appStore.store;
+}
+
+/** Starts the root workflow of the app's one store; later calls change nothing, so it never runs twice. */
+export function startAppWorkflows(): void {
+  appStore ??= createStoreStartedLater();
+  appStore.startWorkflows();
 }

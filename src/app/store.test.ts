@@ -12,7 +12,6 @@ import { initialState as propertiesInitial } from '../state/properties';
 import { initialState as statesInitial } from '../state/states';
 import { initialState as transactionsInitial } from '../state/transactions';
 import { bindingOrder } from '../state/rootSaga';
-import { HIDDEN_WAIT_MS } from '../services/afterNextFrame/afterNextFrame';
 import { startTestStore, testStore } from '../testSupport/storeHarness';
 
 /** Taken once the slices have loaded: the chart's start-up time is no later than this. */
@@ -323,25 +322,19 @@ test('the workflow runner is the only middleware: a dispatched function is refus
   }
 });
 
-test('the app store starts its workflows only once the first frame is past, and a session check asked for before then runs', async () => {
-  jest.useFakeTimers();
-  let appStore: ReturnType<typeof configureStore> | undefined;
-  try {
-    jest.isolateModules(() => {
-      appStore = (jest.requireActual('./appStore') as typeof import('./appStore')).configureStore();
-    });
-    const store = appStore as ReturnType<typeof configureStore>;
-    store.dispatch(checkAuth());
-    // Under Node no frame is drawn: the start waits for the bounded wait instead.
-    jest.advanceTimersByTime(HIDDEN_WAIT_MS - 1);
-    await Promise.resolve();
-    expect(store.getState().auth).toMatchObject({ loading: true, initialized: false });
-    jest.advanceTimersByTime(1);
-    jest.useRealTimers();
-    const until = Date.now() + 5000;
-    while (!store.getState().auth.initialized && Date.now() < until) await new Promise((resolve) => setImmediate(resolve));
-    expect(store.getState().auth).toMatchObject({ loading: false, initialized: true, authorized: false });
-  } finally {
-    jest.useRealTimers();
-  }
+test('the app store runs no workflow until the root view starts them, and a session check asked for before then runs', async () => {
+  let app: typeof import('./appStore') | undefined;
+  jest.isolateModules(() => {
+    app = jest.requireActual<typeof import('./appStore')>('./appStore');
+  });
+  const { configureStore: appStore, startAppWorkflows } = app as typeof import('./appStore');
+  const store = appStore();
+  store.dispatch(checkAuth());
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(store.getState().auth).toMatchObject({ loading: true, initialized: false });
+  startAppWorkflows();
+  startAppWorkflows();
+  const until = Date.now() + 5000;
+  while (!store.getState().auth.initialized && Date.now() < until) await new Promise((resolve) => setImmediate(resolve));
+  expect(store.getState().auth).toMatchObject({ loading: false, initialized: true, authorized: false });
 });
