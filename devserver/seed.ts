@@ -165,29 +165,46 @@ export const HOSTILE_MESSAGE =
 /** The attachment name that tries to climb out of the download folder. */
 export const CLIMBING_ATTACHMENT_NAME = '../../a b.pdf';
 
-function seedMarkupTicket(property: Property, product: ServerProduct, number: number): { ticket: ServerInteraction; thread: ServerEvent[]; files: [string, StoredFile][] } {
-  const opened = SEED_NOW - 10 * 24 * 3600_000;
-  const key = fileKey('attachments', MARKUP_TICKET_ID, '1', 'plan.pdf');
-  const data = pdfBytes('Floor plan');
-  const ticket: ServerInteraction = {
-    number: `INT-${number}`,
-    subject: 'Markup check: panel photo and report link',
+/** An open ticket of normal severity, without feedback or escalation, seeded for a journey or a benchmark. */
+function openTicket(
+  property: Property,
+  product: ServerProduct,
+  t: { id: string; number: number; subject: string; preview: string; opened: number; updated: number; person: ServerInteraction['person'] },
+): ServerInteraction {
+  return {
+    number: `INT-${t.number}`,
+    subject: t.subject,
     status: 'Open',
     state: 'Open',
-    preview: 'Markup check',
-    interaction_id: MARKUP_TICKET_ID,
-    insert_date: dateText(opened),
-    update_date: dateText(opened + 2 * 3600_000),
+    preview: t.preview,
+    interaction_id: t.id,
+    insert_date: dateText(t.opened),
+    update_date: dateText(t.updated),
     property_id: property.property_id,
     product_id: product.product_id,
     product_name: product.name,
     property_name: property.name,
     feedback_required: false,
     escalated: false,
-    person: PEOPLE[0],
+    person: t.person,
     status_color: STATUS_COLORS.Open,
     severity: 0,
   };
+}
+
+function seedMarkupTicket(property: Property, product: ServerProduct, number: number): { ticket: ServerInteraction; thread: ServerEvent[]; files: [string, StoredFile][] } {
+  const opened = SEED_NOW - 10 * 24 * 3600_000;
+  const key = fileKey('attachments', MARKUP_TICKET_ID, '1', 'plan.pdf');
+  const data = pdfBytes('Floor plan');
+  const ticket = openTicket(property, product, {
+    id: MARKUP_TICKET_ID,
+    number,
+    subject: 'Markup check: panel photo and report link',
+    preview: 'Markup check',
+    opened,
+    updated: opened + 2 * 3600_000,
+    person: PEOPLE[0],
+  });
   const thread: ServerEvent[] = [
     { date: dateText(opened), text: '<p>Markup check: panel photo and report link</p>', direction: 'IN', author: PEOPLE[0].name, attachments: [] },
     {
@@ -227,25 +244,8 @@ function seedThreadTickets(
 ): { tickets: ServerInteraction[]; threads: [string, ServerEvent[]][]; files: [string, StoredFile][] } {
   const files: [string, StoredFile][] = [];
   const opened = SEED_NOW - 90 * 24 * 3600_000;
-  const ticketOf = (id: string, number: number, subject: string, length: number): ServerInteraction => ({
-    number: `INT-${number}`,
-    subject,
-    status: 'Open',
-    state: 'Open',
-    preview: subject,
-    interaction_id: id,
-    insert_date: dateText(opened),
-    update_date: dateText(opened + length * 600_000),
-    property_id: property.property_id,
-    product_id: product.product_id,
-    product_name: product.name,
-    property_name: property.name,
-    feedback_required: false,
-    escalated: false,
-    person: PEOPLE[2],
-    status_color: STATUS_COLORS.Open,
-    severity: 0,
-  });
+  const ticketOf = (id: string, number: number, subject: string, length: number): ServerInteraction =>
+    openTicket(property, product, { id, number, subject, preview: subject, opened, updated: opened + length * 600_000, person: PEOPLE[2] });
   const threadOf = (id: string, length: number): ServerEvent[] =>
     Array.from({ length }, (_, e) => {
       const direction = e % 3 === 1 ? 'OUT' : 'IN';

@@ -1,3 +1,5 @@
+// The tree is under test here, not the screens: each screen is a probe showing its route.
+import '../testSupport/probeEveryScreen';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -13,18 +15,6 @@ import { Providers } from '../testSupport/renderWithProviders';
 import { Router } from '../app/navigator/router';
 import type { NavigateArgs } from '../navigation/routes';
 
-// The tree is under test here, not the screens: each screen is a probe showing its route.
-jest.mock('../screens/auth/AuthScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('Auth'));
-jest.mock('../screens/auth/RestorePasswordScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('RestorePassword'));
-jest.mock('../screens/stats/StatsScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('StatsScreen'));
-jest.mock('../screens/stats/NewsScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('News'));
-jest.mock('../screens/interactions/InteractionsListScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('InteractionsList'));
-jest.mock('../screens/interactions/InteractionScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('Interaction'));
-jest.mock('../screens/interactions/NewTicketScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('NewTicket'));
-jest.mock('../screens/contracts/ContractsListScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('ContractsList'));
-jest.mock('../screens/contracts/TransactionsListScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('TransactionsList'));
-jest.mock('../screens/contracts/TransactionDetailScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('TransactionDetail'));
-jest.mock('../screens/settings/SettingsScreen', () => jest.requireActual('../testSupport/probeScreens').probeScreen('SettingsScreen'));
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -200,6 +200,18 @@ describe('closing and removing', () => {
     expect(readdirSync(dir)).toEqual([]);
     await expect(localDatabase.remove('nobody@example.test')).resolves.toBeUndefined();
   });
+
+  test.each([
+    ['a user not yet open', 'other@example.test'],
+    ['the held user', 'user@example.test'],
+  ])('remove during an open of %s waits for it, closes it and leaves no file', async (_, user) => {
+    const opening = localDatabase.init(user);
+    await localDatabase.remove(user);
+    const opened = await opening;
+    expect(readdirSync(dir).sort()).toEqual(user === 'user@example.test' ? [] : ['user@example.test.db']);
+    expect(localDatabase.getConnection()).toBe(user === 'user@example.test' ? null : db);
+    await expect(opened.objects('Property')).rejects.toThrow('closed');
+  });
 });
 
 describe('create-or-update', () => {

@@ -82,6 +82,10 @@ export async function openLocalConnection(fileName: string): Promise<LocalConnec
 }
 
 let held: LocalConnection | null = null;
+/** The opens under way, by file name: each init's number and the open it waits for. */
+const opensUnderWay = new Map<string, Map<number, Promise<unknown>>>();
+/** Inits whose file was removed while they were opening it: they close what they opened. */
+const removedWhileOpening = new Set<number>();
 let heldGeneration = 0;
 let generation = 0;
 
@@ -89,6 +93,21 @@ async function open(path: string): Promise<LocalConnection> {
   const fileName = databaseFileName(path);
   if (held && held.fileName === fileName) return held;
   return openLocalConnection(fileName);
+}
+
+/** Opens `path` as init number `mine` and holds it, unless a later init, `close` or `remove` overtook it. */
+async function hold(mine: number, path: string): Promise<LocalConnection> {
+  const connection = await open(path);
+  if (mine < heldGeneration || removedWhileOpening.delete(mine)) {
+    if (connection !== held) await connection.driver.close().catch(() => undefined);
+    return connection;
+  }
+  const previous = held;
+  held = connection;
+  heldGeneration = mine;
+  // Work already queued on the replaced connection ends first.
+  if (previous && previous !== connection) previous.driver.close().catch(() => undefined);
+  return connection;
 }
 
 /** Lets the held connection go; work already queued on it ends first. */
@@ -109,17 +128,16 @@ export const localDatabase = {
    */
   async init(path: string): Promise<LocalConnection> {
     const mine = ++generation;
-    const connection = await open(path);
-    if (mine < heldGeneration) {
-      if (connection !== held) await connection.driver.close().catch(() => undefined);
-      return connection;
-    }
-    const previous = held;
-    held = connection;
-    heldGeneration = mine;
-    // Work already queued on the replaced connection ends first.
-    if (previous && previous !== connection) previous.driver.close().catch(() => undefined);
-    return connection;
+    const fileName = databaseFileName(path);
+    const initing = hold(mine, path);
+    const underWay = opensUnderWay.get(fileName) ?? new Map<number, Promise<unknown>>();
+    opensUnderWay.set(fileName, underWay.set(mine, initing.catch(() => undefined)));
+    const done = () => {
+      underWay.delete(mine);
+      if (underWay.size === 0 && opensUnderWay.get(fileName) === underWay) opensUnderWay.delete(fileName);
+    };
+    initing.then(done, done);
+    return initing;
   },
 
   getConnection(): LocalConnection | null {
@@ -138,6 +156,13 @@ export const localDatabase = {
    */
   async remove(path: string): Promise<void> {
     const fileName = databaseFileName(path);
+    // An open of this file still under way is never held: it ends, is closed
+    // again, and only then is the file deleted, so nothing makes it anew.
+    const underWay = opensUnderWay.get(fileName);
+    if (underWay) {
+      for (const mine of underWay.keys()) removedWhileOpening.add(mine);
+      await Promise.all(underWay.values());
+    }
     if (held?.fileName === fileName) await release();
     await removeDatabase(fileName);
   },
@@ -148,5 +173,7 @@ export function resetLocalDatabaseForTests(): Promise<void> {
   const previous = held;
   held = null;
   heldGeneration = 0;
+  opensUnderWay.clear();
+  removedWhileOpening.clear();
   return previous ? previous.driver.close().catch(() => undefined) : Promise.resolve();
 }

@@ -1,3 +1,5 @@
+// The tree is under test here, not the screens: each screen is a probe showing its route.
+import '../../testSupport/probeEveryScreen';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
@@ -9,18 +11,6 @@ import { expectConsoleLines, SAME_NAME_NESTED_WARNING } from '../../testSupport/
 import { Providers } from '../../testSupport/renderWithProviders';
 import { navigationService } from '../../services/navigationService';
 
-// The tree is under test here, not the screens: each screen is a probe showing its route.
-jest.mock('../../screens/auth/AuthScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('Auth'));
-jest.mock('../../screens/auth/RestorePasswordScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('RestorePassword'));
-jest.mock('../../screens/stats/StatsScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('StatsScreen'));
-jest.mock('../../screens/stats/NewsScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('News'));
-jest.mock('../../screens/interactions/InteractionsListScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('InteractionsList'));
-jest.mock('../../screens/interactions/InteractionScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('Interaction'));
-jest.mock('../../screens/interactions/NewTicketScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('NewTicket'));
-jest.mock('../../screens/contracts/ContractsListScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('ContractsList'));
-jest.mock('../../screens/contracts/TransactionsListScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('TransactionsList'));
-jest.mock('../../screens/contracts/TransactionDetailScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('TransactionDetail'));
-jest.mock('../../screens/settings/SettingsScreen', () => jest.requireActual('../../testSupport/probeScreens').probeScreen('SettingsScreen'));
 
 beforeEach(() => expectConsoleLines('warn', SAME_NAME_NESTED_WARNING));
 

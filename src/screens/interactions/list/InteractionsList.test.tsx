@@ -6,6 +6,7 @@ import { FlatList } from 'react-native';
 import { InteractionsList } from './InteractionsList';
 import type { ServerInteraction } from '../../../api/types';
 import { renderWithProviders } from '../../../testSupport/renderWithProviders';
+import { serverTicket } from '../../../testSupport/serverTicket';
 import type { PreloadedState } from '../../../app/store';
 import { advanceUntil } from '../../../testSupport/fakeTime';
 import { installScreenTestHooks } from '../../../testSupport/screenTestHooks';
@@ -13,28 +14,7 @@ import { setScrollToTop } from '../../../state/interactions';
 
 installScreenTestHooks();
 
-function ticket(id: string, overrides: Partial<ServerInteraction> = {}): ServerInteraction {
-  return {
-    number: `INT-${id}`,
-    subject: `Subject ${id}`,
-    status: 'Open',
-    state: 'Open',
-    preview: `Preview ${id}`,
-    interaction_id: id,
-    insert_date: '2026-12-01T08:00:00',
-    update_date: '2026-12-02T09:05:00',
-    property_id: 'prop-harbour',
-    product_id: 'prod-bms',
-    product_name: 'Building Management',
-    property_name: 'Harbour View Offices',
-    feedback_required: false,
-    escalated: false,
-    person: { id: 'per-1', name: 'Anna Lindqvist' },
-    status_color: '#33AC2E',
-    severity: 0,
-    ...overrides,
-  };
-}
+const ticket = serverTicket;
 
 const tickets = [
   ticket('t1'),

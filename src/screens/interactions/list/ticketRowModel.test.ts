@@ -1,25 +1,12 @@
 import type { ServerInteraction } from '../../../api/types';
+import { serverTicket } from '../../../testSupport/serverTicket';
 import { FEEDBACK_ROW_BACKGROUND, rowKeys, ticketPillColors, ticketRowModel } from './ticketRowModel';
 
-const base: ServerInteraction = {
-  number: 'INT-10001',
+const base = serverTicket('10001', {
   subject: 'Lift 3 stops between floors',
-  status: 'Open',
-  state: 'Open',
   preview: 'The lift stopped twice today',
   interaction_id: 'id-1',
-  insert_date: '2026-12-01T08:00:00',
-  update_date: '2026-12-02T09:05:00',
-  property_id: 'prop-harbour',
-  product_id: 'prod-bms',
-  product_name: 'Building Management',
-  property_name: 'Harbour View Offices',
-  feedback_required: false,
-  escalated: false,
-  person: { id: 'per-1', name: 'Anna Lindqvist' },
-  status_color: '#33AC2E',
-  severity: 0,
-};
+});
 
 const ticket = (overrides: Partial<Record<keyof ServerInteraction, unknown>>) => ({ ...base, ...overrides }) as Partial<ServerInteraction>;
 
