@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createInstance } from 'i18next';
 import React from 'react';
-import { AppRegistry, KeyboardAvoidingView, StatusBar, Text } from 'react-native';
+import { AppRegistry, KeyboardAvoidingView, Platform, StatusBar, Text } from 'react-native';
 import { initReactI18next } from 'react-i18next';
 import { Provider } from 'react-redux';
 
@@ -64,6 +64,13 @@ test.each([
 test('the root container pads by the keyboard on iOS', async () => {
   await mountApp();
   expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props).toMatchObject({ behavior: 'padding', enabled: true });
+});
+
+test.each(['android', 'web'])('on %s, where no room is made for the keyboard, the root container is a plain view', async (os) => {
+  jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+  await mountApp();
+  expect(screen.UNSAFE_queryAllByType(KeyboardAvoidingView)).toHaveLength(0);
+  expect(screen.getByTestId('app-root')).toBeTruthy();
 });
 
 test('the network detection layer asks for reachability tracking when it mounts and draws nothing', () => {

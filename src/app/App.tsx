@@ -48,8 +48,8 @@ export class App extends React.Component<object, AppViewState> {
 
   override render() {
     const behavior = keyboardBehavior(Platform.OS);
-    return (
-      <KeyboardAvoidingView testID="app-root" style={styles.fill} behavior={behavior} enabled={behavior !== undefined}>
+    const content = (
+      <>
         <StatusBar backgroundColor={statusBarColor} barStyle="light-content" />
         <Provider store={store}>
           <GestureRoot style={styles.fill}>
@@ -61,6 +61,19 @@ export class App extends React.Component<object, AppViewState> {
             {this.state.pastFirstFrame ? <ToastHost /> : null}
           </GestureRoot>
         </Provider>
+      </>
+    );
+    // Where no room is made for the keyboard (Android, the web), the root is a plain view that follows no layout.
+    if (behavior === undefined) {
+      return (
+        <View testID="app-root" style={styles.fill}>
+          {content}
+        </View>
+      );
+    }
+    return (
+      <KeyboardAvoidingView testID="app-root" style={styles.fill} behavior={behavior} enabled>
+        {content}
       </KeyboardAvoidingView>
     );
   }

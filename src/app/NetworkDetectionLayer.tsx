@@ -1,21 +1,13 @@
 import React from 'react';
-import { connect } from 'react-redux';
 
+import { useAppDispatch } from '../state/hooks';
 import { initializeNetworkDetection } from '../state/app/slice';
 
-interface Props {
-  initializeNetworkDetection: typeof initializeNetworkDetection;
-}
-
 /** Starts reachability tracking when it mounts; draws nothing. */
-class NetworkDetectionLayerView extends React.Component<Props> {
-  override componentDidMount(): void {
-    this.props.initializeNetworkDetection();
-  }
-
-  override render(): null {
-    return null;
-  }
+export function NetworkDetectionLayer(): null {
+  const dispatch = useAppDispatch();
+  React.useEffect(() => {
+    dispatch(initializeNetworkDetection());
+  }, [dispatch]);
+  return null;
 }
-
-export const NetworkDetectionLayer = connect(null, { initializeNetworkDetection })(NetworkDetectionLayerView);
