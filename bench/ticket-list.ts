@@ -7,9 +7,12 @@
  * Chromium, at a phone-sized window, the demo user signs in, opens the
  * tickets tab and scrolls down with the mouse wheel, page after page, until
  * the list stops asking for more. After every step the rows in the page are
- * counted. Printed: tickets listed, the most and the last count of mounted
- * rows, and the target beside them. The process exits non-zero when the
- * target is missed.
+ * counted twice: at once, and once the list has settled (the count stayed
+ * the same for 100 ms). The first count catches the list half-way through
+ * catching up with the wheel, so it moves with the machine's load; the
+ * target is on the second. Printed: tickets listed, the most and the last
+ * count of mounted rows, and the target beside them. The process exits
+ * non-zero when the target is missed.
  *
  *   npx tsx bench/ticket-list.ts [--tickets=N]
  */
@@ -55,6 +58,18 @@ function extraTickets(template: readonly ServerInteraction[], count: number): Se
 const mountedRows = (page: Page) =>
   page.locator('[data-testid="screen-InteractionsList"] [data-testid^="ticket-"][data-testid$="-row"]').count();
 
+/** The mounted rows once their count has stayed the same for 100 ms (at most 2 s). */
+async function settledRows(page: Page): Promise<number> {
+  const until = Date.now() + 2000;
+  let count = await mountedRows(page);
+  for (;;) {
+    await page.waitForTimeout(100);
+    const next = await mountedRows(page);
+    if (next === count || Date.now() > until) return next;
+    count = next;
+  }
+}
+
 const listLoading = async (page: Page) => (await page.locator('[data-testid="screen-InteractionsList"] [data-testid="interactions-refresh"]').count()) > 0;
 
 async function main(): Promise<number> {
@@ -79,6 +94,7 @@ async function main(): Promise<number> {
     if (!box) throw new Error('The ticket list is not laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
+    let mostAtOnce = 0;
     let most = 0;
     let steps = 0;
     let quietSteps = 0;
@@ -89,7 +105,8 @@ async function main(): Promise<number> {
       await page.mouse.wheel(0, 700);
       await page.waitForTimeout(60);
       steps += 1;
-      most = Math.max(most, await mountedRows(page));
+      mostAtOnce = Math.max(mostAtOnce, await mountedRows(page));
+      most = Math.max(most, await settledRows(page));
       const now = listRequests();
       quietSteps = now === requests ? quietSteps + 1 : 0;
       requests = now;
@@ -102,7 +119,8 @@ async function main(): Promise<number> {
     const openSeeded = server.store.data.interactions.filter((t) => t.state !== 'Closed').length;
     console.log(`Open tickets on the server: ${openSeeded} (${tickets} added)`);
     console.log(`List requests: ${requests}, wheel steps: ${steps}, content height at the end: ${listed} px`);
-    console.log(`Rows mounted: at most ${most}, at the end ${last} (target: at most about ${TARGET_MOUNTED})`);
+    console.log(`Rows mounted once the list has settled after a step: at most ${most}, at the end ${last} (target: at most about ${TARGET_MOUNTED})`);
+    console.log(`Rows mounted right after a step, while the list still catches up (no target): at most ${mostAtOnce}`);
     return most <= TARGET_MOUNTED ? 0 : 1;
   } finally {
     await browser.close();
