@@ -34,6 +34,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { startDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/chromium';
+import { option, runBenchmark } from './benchCommand';
 
 const root = path.resolve(__dirname, '..');
 const buildRoot = path.join(root, 'node_modules', '.cache', 'first-load');
@@ -78,11 +79,6 @@ function otherBuilds(list: string | undefined): Subject[] {
     if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`--also: no index.html in ${outDir}`);
     return { name: path.basename(outDir), outDir, selector: APP_SELECTOR };
   });
-}
-
-function option(name: string): string | undefined {
-  const prefix = `--${name}=`;
-  return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
 }
 
 function exportWeb(subject: Subject): Promise<void> {
@@ -266,10 +262,4 @@ async function main(): Promise<number> {
   return sizeOk && timeOk ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  },
-);
+runBenchmark(main);

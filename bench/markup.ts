@@ -26,15 +26,11 @@ import { dateText } from '../devserver/seed';
 import { startDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/chromium';
 import { ensureWebBuild } from '../scripts/webBuild';
+import { option, runBenchmark } from './benchCommand';
 
 const root = path.resolve(__dirname, '..');
 const OUT_DIR = 'node_modules/.cache/bench-thread';
 const TARGET_TASK_MS = 200;
-
-function option(name: string): string | undefined {
-  const prefix = `--${name}=`;
-  return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
-}
 
 /** `bytes` of text made by repeating `unit(n)` with a growing n. */
 function repeated(bytes: number, unit: (n: number) => string): string {
@@ -130,10 +126,4 @@ async function main(): Promise<number> {
   return ok ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  },
-);
+runBenchmark(main);

@@ -25,17 +25,13 @@ import { LONG_THREAD_LENGTH, LONG_THREAD_TICKET_ID, SHORT_THREAD_TICKET_ID } fro
 import { startDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/chromium';
 import { ensureWebBuild } from '../scripts/webBuild';
+import { option, runBenchmark } from './benchCommand';
 
 const root = path.resolve(__dirname, '..');
 const OUT_DIR = 'node_modules/.cache/bench-thread';
 
 const TARGET_RATIO = 1.5;
 const TARGET_TASK_MS = 100;
-
-function option(name: string): string | undefined {
-  const prefix = `--${name}=`;
-  return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
-}
 
 async function main(): Promise<number> {
   const runs = Number(option('runs') ?? 10);
@@ -89,10 +85,4 @@ async function main(): Promise<number> {
   return ratioOk && taskOk ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  },
-);
+runBenchmark(main);

@@ -26,16 +26,12 @@ import { dateText, generator, ticketId } from '../devserver/seed';
 import { startDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/chromium';
 import { ensureWebBuild } from '../scripts/webBuild';
+import { option, runBenchmark } from './benchCommand';
 
 const root = path.resolve(__dirname, '..');
 const OUT_DIR = 'node_modules/.cache/bench-ticket-list';
 /** About a window's height of rows above and below the visible ones, twice over. */
 const TARGET_MOUNTED = 60;
-
-function option(name: string): string | undefined {
-  const prefix = `--${name}=`;
-  return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
-}
 
 /** `count` open tickets of the seeded properties, newest first, each with its own id. */
 function extraTickets(template: readonly ServerInteraction[], count: number): ServerInteraction[] {
@@ -128,10 +124,4 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exit(1);
-  },
-);
+runBenchmark(main);
