@@ -189,6 +189,17 @@ describe('closing and removing', () => {
     expect(await (await localDatabase.init('user@example.test')).objects('Property')).toEqual([{ property_id: 'p1', name: 'One' }]);
   });
 
+  test.each([
+    ['the held user, then another', ['user@example.test', 'other@example.test']],
+    ['another user, then the held one', ['other@example.test', 'user@example.test']],
+  ])('of two overlapping inits (%s) the one started last is held, whichever ends first; the other is closed again', async (_, users) => {
+    // The held user's init ends at once; the other user's has a file to open first.
+    const [first, last] = await Promise.all(users.map((user) => localDatabase.init(user)));
+    expect(localDatabase.getConnection()).toBe(last);
+    expect(last.fileName).toBe(databaseFileName(users[1]));
+    await expect(first.objects('Property')).rejects.toThrow('closed');
+  });
+
   test('remove deletes that user\'s file only, closing it when held; a missing file is no failure', async () => {
     const other = await localDatabase.init('other@example.test');
     await other.write(async (tx) => tx.upsert('Property', { property_id: 'p2', name: 'Two' }));
