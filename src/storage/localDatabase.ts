@@ -82,40 +82,51 @@ export async function openLocalConnection(fileName: string): Promise<LocalConnec
 }
 
 let held: LocalConnection | null = null;
-/** The opens under way, by file name: each init's number and the open it waits for. */
-const opensUnderWay = new Map<string, Map<number, Promise<unknown>>>();
-/** Inits whose file was removed while they were opening it: they close what they opened. */
-const removedWhileOpening = new Set<number>();
-let heldGeneration = 0;
-let generation = 0;
 
-async function open(path: string): Promise<LocalConnection> {
-  const fileName = databaseFileName(path);
+/** An init still opening its file. Once overtaken it is not held: it closes what it opened. */
+interface Opening {
+  readonly fileName: string;
+  overtaken: boolean;
+  /** Settles when the init has ended, whatever its outcome. */
+  ended: Promise<unknown>;
+}
+
+/** The inits under way, in the order they started. */
+const openings = new Set<Opening>();
+
+async function open(fileName: string): Promise<LocalConnection> {
   if (held && held.fileName === fileName) return held;
   return openLocalConnection(fileName);
 }
 
-/** Opens `path` as init number `mine` and holds it, unless a later init, `close` or `remove` overtook it. */
-async function hold(mine: number, path: string): Promise<LocalConnection> {
-  const connection = await open(path);
-  if (mine < heldGeneration || removedWhileOpening.delete(mine)) {
-    if (connection !== held) await connection.driver.close().catch(() => undefined);
+/** Opens the file of `opening` and holds it, unless a later init, `close` or `remove` overtook it meanwhile. */
+async function hold(opening: Opening): Promise<LocalConnection> {
+  try {
+    const connection = await open(opening.fileName);
+    if (opening.overtaken) {
+      if (connection !== held) await connection.driver.close().catch(() => undefined);
+      return connection;
+    }
+    // The inits started before this one are overtaken by it.
+    for (const earlier of openings) {
+      if (earlier === opening) break;
+      earlier.overtaken = true;
+    }
+    const previous = held;
+    held = connection;
+    // Work already queued on the replaced connection ends first.
+    if (previous && previous !== connection) previous.driver.close().catch(() => undefined);
     return connection;
+  } finally {
+    openings.delete(opening);
   }
-  const previous = held;
-  held = connection;
-  heldGeneration = mine;
-  // Work already queued on the replaced connection ends first.
-  if (previous && previous !== connection) previous.driver.close().catch(() => undefined);
-  return connection;
 }
 
-/** Lets the held connection go; work already queued on it ends first. */
+/** Lets the held connection go; work already queued on it ends first. Opens still under way are never held. */
 function release(): Promise<void> {
   const previous = held;
   held = null;
-  // Opens still under way when the connection is let go are never held.
-  heldGeneration = ++generation;
+  for (const opening of openings) opening.overtaken = true;
   return previous ? previous.driver.close().catch(() => undefined) : Promise.resolve();
 }
 
@@ -127,16 +138,10 @@ export const localDatabase = {
    * by a later one, or by `close` or `remove`, is closed again.
    */
   async init(path: string): Promise<LocalConnection> {
-    const mine = ++generation;
-    const fileName = databaseFileName(path);
-    const initing = hold(mine, path);
-    const underWay = opensUnderWay.get(fileName) ?? new Map<number, Promise<unknown>>();
-    opensUnderWay.set(fileName, underWay.set(mine, initing.catch(() => undefined)));
-    const done = () => {
-      underWay.delete(mine);
-      if (underWay.size === 0 && opensUnderWay.get(fileName) === underWay) opensUnderWay.delete(fileName);
-    };
-    initing.then(done, done);
+    const opening: Opening = { fileName: databaseFileName(path), overtaken: false, ended: Promise.resolve() };
+    openings.add(opening);
+    const initing = hold(opening);
+    opening.ended = initing.catch(() => undefined);
     return initing;
   },
 
@@ -158,22 +163,19 @@ export const localDatabase = {
     const fileName = databaseFileName(path);
     // An open of this file still under way is never held: it ends, is closed
     // again, and only then is the file deleted, so nothing makes it anew.
-    const underWay = opensUnderWay.get(fileName);
-    if (underWay) {
-      for (const mine of underWay.keys()) removedWhileOpening.add(mine);
-      await Promise.all(underWay.values());
-    }
+    const underWay = [...openings].filter((opening) => opening.fileName === fileName);
+    for (const opening of underWay) opening.overtaken = true;
+    await Promise.all(underWay.map((opening) => opening.ended));
     if (held?.fileName === fileName) await release();
     await removeDatabase(fileName);
   },
 };
 
-/** Forgets the held connection and closes it (tests only); the promise ends when it is closed. */
+/**
+ * Forgets the held connection and closes it, as `close` does (tests only);
+ * an open still under way is closed again too. The promise ends when the
+ * held connection is closed.
+ */
 export function resetLocalDatabaseForTests(): Promise<void> {
-  const previous = held;
-  held = null;
-  heldGeneration = 0;
-  opensUnderWay.clear();
-  removedWhileOpening.clear();
-  return previous ? previous.driver.close().catch(() => undefined) : Promise.resolve();
+  return release();
 }
