@@ -170,8 +170,8 @@ export class LocalConnection {
   write<T>(task: (tx: WriteTransaction) => Promise<T>, signal?: CancelSignal): Promise<T> {
     return this.driver.transaction(async (session) => {
       const tx: WriteTransaction = {
-        upsert: (type, record) => this.upsert(session, type, record, type),
-        upsertAll: (type, records) => this.upsertAll(session, type, records),
+        upsert: async (type, record) => (await this.upsertAll(session, type, [record], () => type))[0],
+        upsertAll: (type, records) => this.upsertAll(session, type, records, (i) => `${type}[${i}]`),
         deleteWhere: async (type, where) => {
           const layout = layoutOf(type);
           const params: SqlValue[] = [];
@@ -191,17 +191,17 @@ export class LocalConnection {
     return sql;
   }
 
-  private async upsert(session: SqlSession, type: ObjectTypeName, record: unknown, where: string): Promise<string> {
-    const row = await this.upsertRow(session, type, record, where);
-    if (row.complete) {
-      const sql = this.cachedSql(`upsert|${type}|${row.columns.join(',')}|1`, () => upsertSql(layoutOf(type), row.columns, 1));
-      await session.run(sql, row.values);
-      return row.key;
-    }
-    return this.updateIncomplete(session, type, record as PlainRecord, row, where);
-  }
-
-  private async upsertAll(session: SqlSession, type: ObjectTypeName, records: readonly unknown[]): Promise<string[]> {
+  /**
+   * Writes the records in order, as `upsert` of each would, with the rows of
+   * complete records that follow one another and have the same columns in one
+   * statement; gives the keys in order. `whereOf` names a record in errors.
+   */
+  private async upsertAll(
+    session: SqlSession,
+    type: ObjectTypeName,
+    records: readonly unknown[],
+    whereOf: (index: number) => string,
+  ): Promise<string[]> {
     const layout = layoutOf(type);
     const keys: string[] = [];
     // The rows waiting to be written together: all with the same columns.
@@ -217,7 +217,7 @@ export class LocalConnection {
       await session.run(sql, params);
     };
     for (const [i, record] of records.entries()) {
-      const where = `${type}[${i}]`;
+      const where = whereOf(i);
       const row = await this.upsertRow(session, type, record, where);
       keys.push(row.key);
       if (!row.complete) {
@@ -325,8 +325,7 @@ export class LocalConnection {
       }
       case 'keyList': {
         if (!Array.isArray(value)) throw wrongKind(where, 'list', value);
-        const keys: string[] = [];
-        for (const [i, member] of value.entries()) keys.push(await this.upsert(session, column.of, member, `${where}[${i}]`));
+        const keys = await this.upsertAll(session, column.of, value, (i) => `${where}[${i}]`);
         columns.push(column.sql);
         values.push(JSON.stringify(keys));
         return;
