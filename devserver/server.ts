@@ -30,7 +30,7 @@ export interface StartOptions {
   requestTimeoutMs?: number;
 }
 
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 /**
  * One part of a recorded form. A text field keeps its value (a password's or

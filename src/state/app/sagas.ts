@@ -61,7 +61,7 @@ export function askStoragePermission(): void {
  * reported once and the caller goes on: the app then works online, without
  * an offline copy, until the next start-up load. Never throws.
  */
-export function* openOfflineCopySaga(databasePath: string): SagaIterator<void> {
+function* openOfflineCopySaga(databasePath: string): SagaIterator<void> {
   try {
     yield call([localDatabase, localDatabase.init], databasePath);
   } catch (error) {
