@@ -67,7 +67,7 @@ const selectSignedIn = (state: SessionRoot): boolean => state.auth.authorized ==
 /**
  * Topics asked for since the last sign-out, counted from the moment the
  * subscription is asked for (the service may finish it after the run that
- * asked was called off), and the running subscription itself. Sign-out
+ * asked was called off), and the subscriptions started since. Sign-out
  * leaves these too, so that no topic outlives the session whatever the
  * subscription was doing.
  */
@@ -103,10 +103,7 @@ export function* subscribeToTopicsSaga(): SagaIterator<void> {
 
 /** Starts the topic subscription as a task of its own (the start-up load does not wait for it). */
 export function* startTopicSubscription(): SagaIterator<void> {
-  const task: Task = yield* startTask(subscribeToTopicsSaga);
-  subscriptions.add(task);
-  const forget = () => subscriptions.delete(task);
-  task.toPromise().then(forget, forget);
+  subscriptions.add(yield* startTask(subscribeToTopicsSaga));
 }
 
 /**
@@ -115,8 +112,9 @@ export function* startTopicSubscription(): SagaIterator<void> {
  * empties the list. A failure reaches the caller; "topics" then keeps its value.
  */
 export function* unsubscribeFromTopicsSaga(): SagaIterator<void> {
-  const running = [...subscriptions].filter((task) => task.isRunning());
-  if (running.length > 0) yield cancel(running);
+  // A subscription that has ended already is left as it is.
+  yield cancel([...subscriptions]);
+  subscriptions.clear();
   const stored: string | null = yield call([keyValueStore, keyValueStore.getItem], TOPICS_KEY);
   const messaging: PushMessaging = yield call(getMessaging);
   const topics = [...new Set([...topicList(stored), ...sessionTopics])];
