@@ -137,7 +137,7 @@ describe('offline reads', () => {
     await resetLocalDatabaseForTests();
     await expect(run(saga, args(), offline)).resolves.toBeUndefined();
     expect(testStore().errorLines()).toEqual([expect.stringContaining('not open')]);
-    expect(server.requests.filter((r) => r.apiPath !== 'person/auth')).toEqual([]);
+    expect(testStore().appRequests()).toEqual([]);
   });
 });
 

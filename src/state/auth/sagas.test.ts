@@ -615,7 +615,7 @@ describe('sign-out', () => {
     expect(secureStoreForTests.contents()).toEqual({});
     expect(pushForTests.calls()).toEqual([`unsubscribe ${HARBOUR}`, `unsubscribe ${NORTHGATE}`]);
     expect(t.getState().auth).toMatchObject({ token: '', authorized: false, username: t.user.username });
-    expect(t.server.requests.filter((r) => r.apiPath !== 'person/auth')).toHaveLength(0);
+    expect(t.appRequests()).toHaveLength(0);
   });
 
   test.each<[string, () => void, Record<string, string>, Record<string, string>]>([

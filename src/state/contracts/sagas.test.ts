@@ -137,7 +137,7 @@ test('a user without any property gets empty lists and no manager, and no reques
   const success = await testStore().waitFor(fetchContractSuccess);
 
   expect(success.payload).toEqual({ products: [], contracts: [], manager: undefined, selectedPropertyId: '' });
-  expect(testStore().server.requests.filter((r) => r.apiPath !== 'person/auth')).toEqual([]);
+  expect(testStore().appRequests()).toEqual([]);
   expect(testStore().getState().contracts).toMatchObject({ loading: false, products: [], contracts: [], manager: undefined });
   expect(testStore().failureReports()).toEqual([]);
 });
