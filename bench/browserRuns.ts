@@ -11,6 +11,7 @@ import { chromium, type Page } from '@playwright/test';
 import { demoUser } from '../devserver/demoUser';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/chromium';
+import { shownSelector as shown } from '../e2e/session';
 import { ensureWebBuild } from '../scripts/webBuild';
 import { median } from './benchCommand';
 
@@ -40,7 +41,7 @@ export async function onPhonePage<T>(server: DevServer, run: (page: Page) => Pro
 }
 
 /** Elements of a test id that are shown: hidden tabs keep theirs in the page, marked hidden. */
-export const shown = (testId: string) => `[data-testid="${testId}"]:not([aria-hidden="true"] *)`;
+export { shown };
 
 /**
  * Records every long task of the page (Chromium reports tasks over 50 ms)
