@@ -20,10 +20,13 @@ const root = path.resolve(__dirname, '..');
 /** A phone's window. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-/** The web app exported into `outDir` (under the project; only when its inputs changed), served by the stand-in server on loopback. */
-export async function serveApp(outDir: string): Promise<DevServer> {
-  await ensureWebBuild({ root, outDir });
-  return startDevServer({ port: 0, staticDir: path.resolve(root, outDir), quiet: true });
+/** Where the benchmarks keep their export of the web app: one build, the same for each. */
+const BUILD_DIR = path.join(root, 'node_modules', '.cache', 'bench-web');
+
+/** The web app exported (only when its inputs changed), served by the stand-in server on loopback. */
+export async function serveApp(): Promise<DevServer> {
+  await ensureWebBuild({ root, outDir: BUILD_DIR });
+  return startDevServer({ port: 0, staticDir: BUILD_DIR, quiet: true });
 }
 
 /** Runs `run` on a page of a headless Chromium at a phone's size; then closes the browser, and `server` with it. */

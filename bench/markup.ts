@@ -21,7 +21,6 @@ import type { ServerEvent, ServerInteraction } from '../src/api/types';
 import { dateText } from '../devserver/seed';
 import { option, runBenchmark } from './benchCommand';
 
-const OUT_DIR = 'node_modules/.cache/bench-thread';
 const TARGET_TASK_MS = 200;
 
 /** `bytes` of text made by repeating `unit(n)` with a growing n. */
@@ -61,7 +60,7 @@ function bigTicket(template: ServerInteraction, big: Big): { ticket: ServerInter
 
 async function main(): Promise<number> {
   const bytes = Math.round(Number(option('mb') ?? 5) * 1024 * 1024);
-  const server = await serveApp(OUT_DIR);
+  const server = await serveApp();
   const data = server.store.data;
   const bigs: Big[] = [
     { id: '5eedb16a-0000-4000-8000-00000000b001', subject: 'Budget check: large markup body', body: repeated(bytes, markupUnit) },

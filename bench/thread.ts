@@ -20,15 +20,13 @@ import { onPhonePage, openThread, openTicketsTab, serveApp, signIn, summary, wat
 import { LONG_THREAD_LENGTH, LONG_THREAD_TICKET_ID, SHORT_THREAD_TICKET_ID } from '../devserver/seed';
 import { option, runBenchmark } from './benchCommand';
 
-const OUT_DIR = 'node_modules/.cache/bench-thread';
-
 const TARGET_RATIO = 1.5;
 const TARGET_TASK_MS = 100;
 
 async function main(): Promise<number> {
   const runs = Number(option('runs') ?? 10);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1');
-  const server = await serveApp(OUT_DIR);
+  const server = await serveApp();
   const subjects = [LONG_THREAD_TICKET_ID, SHORT_THREAD_TICKET_ID].map((id) => {
     const ticket = server.store.data.interactions.find((t) => t.interaction_id === id);
     const thread = server.store.data.events.get(id) ?? [];

@@ -23,7 +23,6 @@ import { dateText, generator, ticketId } from '../devserver/seed';
 import { option, runBenchmark } from './benchCommand';
 import { onPhonePage, openTicketsTab, serveApp, signIn } from './browserRuns';
 
-const OUT_DIR = 'node_modules/.cache/bench-ticket-list';
 /** About a window's height of rows above and below the visible ones, twice over. */
 const TARGET_MOUNTED = 60;
 
@@ -64,7 +63,7 @@ const listLoading = async (page: Page) => (await page.locator('[data-testid="scr
 
 async function main(): Promise<number> {
   const tickets = Number(option('tickets') ?? 1000);
-  const server = await serveApp(OUT_DIR);
+  const server = await serveApp();
   server.store.data.interactions.push(...extraTickets(server.store.data.interactions, tickets));
   const listRequests = () => server.requests.filter((r) => r.method === 'GET' && r.apiPath === 'interactions').length;
 
