@@ -1,4 +1,5 @@
-import { configureStore, createStore, createStoreStartedLater } from './store';
+import { configureStore, createStoreStartedLater } from './appStore';
+import { createStore } from './store';
 import { moduleName as appName, initialState as appInitial } from '../state/app';
 import { initialState as authInitial, checkAuth, logout } from '../state/auth';
 import { initialState as chartInitial } from '../state/chart';
