@@ -1,4 +1,4 @@
-/** What every benchmark script shares: its `--name=value` options and how it ends. */
+/** What every benchmark script shares: its `--name=value` options, the median of its times and how it ends. */
 
 /** The value of `--name=value` on the command line, if given. */
 export function option(name: string): string | undefined {
@@ -15,4 +15,11 @@ export function runBenchmark(main: () => Promise<number>): void {
       process.exit(1);
     },
   );
+}
+
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }

@@ -1,14 +1,50 @@
 /**
- * What the browser benchmarks of the ticket screen share: signing in, the
- * page's long tasks, opening a ticket from its row until its thread is
- * revealed, and the figures of a series of opens.
+ * What the browser benchmarks of the app share: the exported app served on
+ * loopback and a phone-sized Chromium page on it, signing in, the page's long
+ * tasks, opening a ticket from its row until its thread is revealed, and the
+ * figures of a series of opens.
  */
-import type { Page } from '@playwright/test';
+import path from 'node:path';
+
+import { chromium, type Page } from '@playwright/test';
 
 import { demoUser } from '../devserver/demoUser';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { chromiumPath } from '../e2e/chromium';
+import { shownSelector as shown } from '../e2e/session';
+import { ensureWebBuild } from '../scripts/webBuild';
+import { median } from './benchCommand';
+
+const root = path.resolve(__dirname, '..');
+
+/** A phone's window. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** Where the benchmarks keep their export of the web app: one build, the same for each. */
+const BUILD_DIR = path.join(root, 'node_modules', '.cache', 'bench-web');
+
+/** The web app exported (only when its inputs changed), served by the stand-in server on loopback. */
+export async function serveApp(): Promise<DevServer> {
+  await ensureWebBuild({ root, outDir: BUILD_DIR });
+  return startDevServer({ port: 0, staticDir: BUILD_DIR, quiet: true });
+}
+
+/** Runs `run` on a page of a headless Chromium at a phone's size; then closes the browser, and `server` with it. */
+export async function onPhonePage<T>(server: DevServer, run: (page: Page) => Promise<T>): Promise<T> {
+  try {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    try {
+      return await run(await browser.newPage({ viewport: PHONE_VIEWPORT }));
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.close();
+  }
+}
 
 /** Elements of a test id that are shown: hidden tabs keep theirs in the page, marked hidden. */
-export const shown = (testId: string) => `[data-testid="${testId}"]:not([aria-hidden="true"] *)`;
+export { shown };
 
 /**
  * Records every long task of the page (Chromium reports tasks over 50 ms)
@@ -130,12 +166,6 @@ export async function openThread(page: Page, ticket: ThreadSubject): Promise<Ope
   // The ticket screen has gone from the page, not only from view: the next tap opens a new one.
   await page.locator('[data-testid="screen-Interaction"]').waitFor({ state: 'detached' });
   return { ms: revealedAt - tapAt, longestTask };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export interface Figures {

@@ -34,7 +34,8 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { startDevServer } from '../devserver/server';
 import { chromiumPath } from '../e2e/chromium';
-import { option, runBenchmark } from './benchCommand';
+import { median, option, runBenchmark } from './benchCommand';
+import { PHONE_VIEWPORT } from './browserRuns';
 
 const root = path.resolve(__dirname, '..');
 const buildRoot = path.join(root, 'node_modules', '.cache', 'first-load');
@@ -44,7 +45,6 @@ const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 const TARGET_SIZE_RATIO = 4;
 /** The sign-in screen's time against the floor app's. */
 const TARGET_TIME_RATIO = 1.25;
-const VIEWPORT = { width: 390, height: 844 };
 
 interface Subject {
   name: string;
@@ -148,7 +148,7 @@ interface Run {
 }
 
 async function openOnce(browser: Browser, url: string, subject: Subject): Promise<Run> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
     const errors: string[] = [];
@@ -179,12 +179,6 @@ async function openOnce(browser: Browser, url: string, subject: Subject): Promis
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const bytes = (n: number) => `${n.toLocaleString('en-US')} B`;

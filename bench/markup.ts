@@ -16,20 +16,11 @@
  *
  *   npm run bench:markup -- [--mb=N]
  */
-import path from 'node:path';
-
-import { chromium } from '@playwright/test';
-
-import { longestTaskSince, openThread, openTicketsTab, pageNow, shown, signIn, watchLongTasks } from './browserRuns';
+import { longestTaskSince, onPhonePage, openThread, openTicketsTab, pageNow, serveApp, shown, signIn, watchLongTasks } from './browserRuns';
 import type { ServerEvent, ServerInteraction } from '../src/api/types';
 import { dateText } from '../devserver/seed';
-import { startDevServer } from '../devserver/server';
-import { chromiumPath } from '../e2e/chromium';
-import { ensureWebBuild } from '../scripts/webBuild';
 import { option, runBenchmark } from './benchCommand';
 
-const root = path.resolve(__dirname, '..');
-const OUT_DIR = 'node_modules/.cache/bench-thread';
 const TARGET_TASK_MS = 200;
 
 /** `bytes` of text made by repeating `unit(n)` with a growing n. */
@@ -69,8 +60,7 @@ function bigTicket(template: ServerInteraction, big: Big): { ticket: ServerInter
 
 async function main(): Promise<number> {
   const bytes = Math.round(Number(option('mb') ?? 5) * 1024 * 1024);
-  await ensureWebBuild({ root, outDir: OUT_DIR });
-  const server = await startDevServer({ port: 0, staticDir: path.join(root, OUT_DIR), quiet: true });
+  const server = await serveApp();
   const data = server.store.data;
   const bigs: Big[] = [
     { id: '5eedb16a-0000-4000-8000-00000000b001', subject: 'Budget check: large markup body', body: repeated(bytes, markupUnit) },
@@ -84,9 +74,7 @@ async function main(): Promise<number> {
   data.news.unshift({ title: 'Budget check: large news body', text: repeated(bytes, markupUnit), time: dateText(Date.UTC(2026, 11, 21)), authorName: 'Communications team' });
 
   const rows: [string, number, number][] = [];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await onPhonePage(server, async (page) => {
     page.setDefaultTimeout(180_000);
     await watchLongTasks(page);
 
@@ -110,10 +98,7 @@ async function main(): Promise<number> {
       const run = await openThread(page, { id: big.id, subject: big.subject, lastText: 'Reply after the' });
       rows.push([`ticket with the ${big.subject.replace('Budget check: ', '')}`, run.ms, Math.max(run.longestTask, await longestTaskSince(page, from))]);
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 
   console.log('');
   console.log(`Chromium 390×844, bodies of ${(bytes / 1024 / 1024).toFixed(1)} MB`);

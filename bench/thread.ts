@@ -16,19 +16,9 @@
  *
  *   npm run bench:thread -- [--runs=N]
  */
-import path from 'node:path';
-
-import { chromium } from '@playwright/test';
-
-import { openThread, openTicketsTab, signIn, summary, watchLongTasks, type OpenRun } from './browserRuns';
+import { onPhonePage, openThread, openTicketsTab, serveApp, signIn, summary, watchLongTasks, type OpenRun } from './browserRuns';
 import { LONG_THREAD_LENGTH, LONG_THREAD_TICKET_ID, SHORT_THREAD_TICKET_ID } from '../devserver/seed';
-import { startDevServer } from '../devserver/server';
-import { chromiumPath } from '../e2e/chromium';
-import { ensureWebBuild } from '../scripts/webBuild';
 import { option, runBenchmark } from './benchCommand';
-
-const root = path.resolve(__dirname, '..');
-const OUT_DIR = 'node_modules/.cache/bench-thread';
 
 const TARGET_RATIO = 1.5;
 const TARGET_TASK_MS = 100;
@@ -36,8 +26,7 @@ const TARGET_TASK_MS = 100;
 async function main(): Promise<number> {
   const runs = Number(option('runs') ?? 10);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1');
-  await ensureWebBuild({ root, outDir: OUT_DIR });
-  const server = await startDevServer({ port: 0, staticDir: path.join(root, OUT_DIR), quiet: true });
+  const server = await serveApp();
   const subjects = [LONG_THREAD_TICKET_ID, SHORT_THREAD_TICKET_ID].map((id) => {
     const ticket = server.store.data.interactions.find((t) => t.interaction_id === id);
     const thread = server.store.data.events.get(id) ?? [];
@@ -48,9 +37,7 @@ async function main(): Promise<number> {
   });
   const results = new Map<string, OpenRun[]>(subjects.map((s) => [s.id, []]));
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await onPhonePage(server, async (page) => {
     await watchLongTasks(page);
     await signIn(page, server.url);
     await openTicketsTab(page);
@@ -60,10 +47,7 @@ async function main(): Promise<number> {
       const order = round % 2 ? [...subjects].reverse() : subjects;
       for (const s of order) results.get(s.id)?.push(await openThread(page, s));
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 
   const [long, short] = subjects.map((s) => summary(results.get(s.id) ?? []));
   const ratio = long.median / short.median;

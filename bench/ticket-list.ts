@@ -16,20 +16,13 @@
  *
  *   npx tsx bench/ticket-list.ts [--tickets=N]
  */
-import path from 'node:path';
-
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { ServerInteraction } from '../src/api/types';
-import { demoUser } from '../devserver/demoUser';
 import { dateText, generator, ticketId } from '../devserver/seed';
-import { startDevServer } from '../devserver/server';
-import { chromiumPath } from '../e2e/chromium';
-import { ensureWebBuild } from '../scripts/webBuild';
 import { option, runBenchmark } from './benchCommand';
+import { onPhonePage, openTicketsTab, serveApp, signIn } from './browserRuns';
 
-const root = path.resolve(__dirname, '..');
-const OUT_DIR = 'node_modules/.cache/bench-ticket-list';
 /** About a window's height of rows above and below the visible ones, twice over. */
 const TARGET_MOUNTED = 60;
 
@@ -70,20 +63,13 @@ const listLoading = async (page: Page) => (await page.locator('[data-testid="scr
 
 async function main(): Promise<number> {
   const tickets = Number(option('tickets') ?? 1000);
-  await ensureWebBuild({ root, outDir: OUT_DIR });
-  const server = await startDevServer({ port: 0, staticDir: path.join(root, OUT_DIR), quiet: true });
+  const server = await serveApp();
   server.store.data.interactions.push(...extraTickets(server.store.data.interactions, tickets));
   const listRequests = () => server.requests.filter((r) => r.method === 'GET' && r.apiPath === 'interactions').length;
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(server.url);
-    await page.getByTestId('auth-username').fill(demoUser.username);
-    await page.getByTestId('auth-password').fill(demoUser.password);
-    await page.getByTestId('auth-submit').click();
-    await page.getByTestId('screen-StatsScreen').waitFor();
-    await page.getByTestId('tab-Interactions').click();
+  return onPhonePage(server, async (page) => {
+    await signIn(page, server.url);
+    await openTicketsTab(page);
     const list = page.locator('[data-testid="screen-InteractionsList"] [data-testid="interactions-list"]');
     await list.waitFor();
     const box = await list.boundingBox();
@@ -118,10 +104,7 @@ async function main(): Promise<number> {
     console.log(`Rows mounted once the list has settled after a step: at most ${most}, at the end ${last} (target: at most about ${TARGET_MOUNTED})`);
     console.log(`Rows mounted right after a step, while the list still catches up (no target): at most ${mostAtOnce}`);
     return most <= TARGET_MOUNTED ? 0 : 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 runBenchmark(main);

@@ -60,12 +60,15 @@ export async function signIn(page: Page, user: { username: string; password: str
 }
 
 /**
- * The elements of a test id that the user can see: every tab keeps its
- * screens (and their headers) in the page, the ones not shown marked hidden
- * from assistive technology; this leaves those out.
+ * The selector of the elements of a test id that the user can see: every tab
+ * keeps its screens (and their headers) in the page, the ones not shown
+ * marked hidden from assistive technology; this leaves those out.
  */
+export const shownSelector = (testId: string) => `[data-testid="${testId}"]:not([aria-hidden="true"] *)`;
+
+/** The elements of a test id that the user can see (`shownSelector`). */
 export function shown(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *)`);
+  return page.locator(shownSelector(testId));
 }
 
 /** The session token the page holds (the web keeps it in local storage). */

@@ -1,4 +1,5 @@
-import { configureStore, createStore, createStoreStartedLater } from './store';
+import { configureStore, createStoreStartedLater } from './appStore';
+import { createStore } from './store';
 import { moduleName as appName, initialState as appInitial } from '../state/app';
 import { initialState as authInitial, checkAuth, logout } from '../state/auth';
 import { initialState as chartInitial } from '../state/chart';
@@ -13,6 +14,7 @@ import { initialState as statesInitial } from '../state/states';
 import { initialState as transactionsInitial } from '../state/transactions';
 import { bindingOrder } from '../state/rootSaga';
 import { startTestStore, testStore } from '../testSupport/storeHarness';
+import { nextTurn, waitUntil } from '../testSupport/waitUntil';
 
 /** Taken once the slices have loaded: the chart's start-up time is no later than this. */
 const loadedAt = Date.now();
@@ -138,15 +140,6 @@ test('the app store is made once; later calls give the same store', () => {
   expect(createStore()).not.toBe(configureStore());
 });
 
-/** Waits, bounded by time, until `seen` holds `type`, looking again each turn of the event loop. */
-async function waitForType(seen: string[], type: string, withinMs = 5000): Promise<void> {
-  const until = Date.now() + withinMs;
-  while (!seen.includes(type)) {
-    if (Date.now() > until) throw new Error(`${type} did not come within ${withinMs} ms; seen: ${seen.join(', ')}`);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 test('a store whose workflows start later answers with its reducers at once and hands the held actions to the workflows as they start', async () => {
   const seen: string[] = [];
   const { store, startWorkflows } = createStoreStartedLater(undefined, {
@@ -164,7 +157,7 @@ test('a store whose workflows start later answers with its reducers at once and 
   expect(startWorkflows()).toBe(task);
   try {
     // The held request reaches the session check, which finds no stored session.
-    await waitForType(seen, 'auth/CHECK_AUTH_SUCCESS');
+    await waitUntil(() => seen.includes('auth/CHECK_AUTH_SUCCESS'), { what: 'the session check' });
     expect(seen.filter((type) => type === 'auth/CHECK_AUTH_REQUEST')).toHaveLength(1);
     expect(store.getState().auth).toMatchObject({ loading: false, initialized: true, authorized: false });
   } finally {
@@ -330,11 +323,10 @@ test('the app store runs no workflow until the root view starts them, and a sess
   const { configureStore: appStore, startAppWorkflows } = app as typeof import('./appStore');
   const store = appStore();
   store.dispatch(checkAuth());
-  await new Promise((resolve) => setImmediate(resolve));
+  await nextTurn();
   expect(store.getState().auth).toMatchObject({ loading: true, initialized: false });
   startAppWorkflows();
   startAppWorkflows();
-  const until = Date.now() + 5000;
-  while (!store.getState().auth.initialized && Date.now() < until) await new Promise((resolve) => setImmediate(resolve));
+  await waitUntil(() => store.getState().auth.initialized, { what: 'the session check' });
   expect(store.getState().auth).toMatchObject({ loading: false, initialized: true, authorized: false });
 });

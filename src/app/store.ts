@@ -8,7 +8,6 @@ import type { Saga, Task } from 'redux-saga';
 import { buildStore, type PreloadedState, type StoreOptions } from './storeCore';
 import { rootSaga } from '../state/rootSaga';
 
-export { configureStore, createStoreStartedLater } from './appStore';
 export type { AppDispatch, AppStore, PreloadedState, RootState, StoreOptions } from './storeCore';
 
 /**

@@ -76,6 +76,15 @@ export interface ForegroundUpdateOptions {
   onOutcome?: (outcome: UpdateOutcome) => void;
 }
 
+/** What the root component's update wrapper may be given; each has the platform's own default. */
+export interface OverTheAirUpdateOptions {
+  api?: UpdatesApi;
+  appState?: AppStateSource;
+  /** Whether updates run at all. */
+  active?: () => boolean;
+  holdsUnsent?: HoldsUnsent;
+}
+
 /**
  * Looks for an update whenever the app state turns "active" from another
  * state; one look at a time. An update kept back because something unsent

@@ -2,7 +2,7 @@ import * as Updates from 'expo-updates';
 import React from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { watchForegroundUpdates, type AppStateSource, type HoldsUnsent, type UpdatesApi } from './updateCheck';
+import { watchForegroundUpdates, type AppStateSource, type OverTheAirUpdateOptions } from './updateCheck';
 
 /** Updates run in release builds on Android and iOS; never on the web or in development. */
 function updatesActive(): boolean {
@@ -16,7 +16,7 @@ function updatesActive(): boolean {
  */
 export function withOverTheAirUpdates<P extends object>(
   Component: React.ComponentType<P>,
-  options: { api?: UpdatesApi; appState?: AppStateSource; active?: () => boolean; holdsUnsent?: HoldsUnsent } = {},
+  options: OverTheAirUpdateOptions = {},
 ): React.ComponentType<P> {
   const { api = Updates, appState = AppState as AppStateSource, active = updatesActive, holdsUnsent } = options;
   function WithUpdates(props: P) {

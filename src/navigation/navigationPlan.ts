@@ -1,11 +1,11 @@
 /**
  * Turns a navigation by route name into the actions that carry it out on the
  * tree as it stands. Each action goes to the navigator that holds the next
- * step and is already mounted, so the change is made at once. Where the way
- * leads through a navigator still to be built (a branch or a tab shown for
- * the first time), the plan stops there: the navigator starts from its own
- * first screen when it mounts, and the rest of the way is planned again on
- * the tree as it then stands.
+ * step and is already mounted, so the change is made at once. A tab's stack
+ * still to be built is told its screen as it is built. Where the way leads
+ * through a branch still to be built, the plan stops there: the branch
+ * starts from its own first screen when it mounts, and the rest of the way
+ * is planned again on the tree as it then stands.
  */
 import { CommonActions, StackActions, type NavigationAction, type NavigationState, type PartialState } from '@react-navigation/native';
 

@@ -23,16 +23,14 @@ export function telLink(phone: unknown): string | null {
   return `tel:${text.startsWith('+') ? '+' : ''}${digits}`;
 }
 
+const TEL_SCHEME = /^\s*tel:/i;
+
 /**
- * A "tel:" link rebuilt from the number it holds, its escapes decoded first,
- * as `telLink` cleans it ("tel:javascript:…" holds none and gives null).
- * Anything that is not a "tel:" link gives null.
+ * The "tel:" link of what follows a link's "tel:", its escapes decoded
+ * first, as `telLink` cleans it ("tel:javascript:…" holds no digit and
+ * gives null).
  */
-function cleanTelLink(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  const match = /^\s*tel:/i.exec(url);
-  if (!match) return null;
-  const number = url.slice(match[0].length);
+function cleanTelLink(number: string): string | null {
   try {
     return telLink(decodeURIComponent(number));
   } catch {
@@ -57,7 +55,8 @@ export function isExternalUrlAllowed(url: unknown): url is string {
  */
 export function externalUrl(url: unknown): string | null {
   if (!isExternalUrlAllowed(url)) return null;
-  return /^\s*tel:/i.test(url) ? cleanTelLink(url) : url.trim();
+  const tel = TEL_SCHEME.exec(url);
+  return tel ? cleanTelLink(url.slice(tel[0].length)) : url.trim();
 }
 
 /**

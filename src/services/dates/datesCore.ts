@@ -17,7 +17,7 @@ import 'dayjs/locale/zh-cn';
 import 'dayjs/locale/zh-hk';
 import 'dayjs/locale/zh-tw';
 
-import type { LangCode } from '../i18n/langList';
+import type { LangCode } from '../i18n/langCodes';
 
 export const dateFormats = {
   /** Tickets, messages and news. */

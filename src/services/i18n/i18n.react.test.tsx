@@ -74,11 +74,7 @@ test('with catalogues fetched on demand, the language wrapper draws the texts ag
         deliver = () => resolve({ default: RU_RU });
       }),
   } as CatalogueLoaders);
-  const { i18n: local, ready } = createI18n(async () => null, {
-    table: catalogues.langList,
-    loaded: catalogues.catalogueLoaded,
-    load: catalogues.loadCatalogue,
-  });
+  const { i18n: local, ready } = createI18n(async () => null, catalogues);
 
   function Content({ t }: { t: (key: string) => string }) {
     const [presses, setPresses] = React.useState(0);

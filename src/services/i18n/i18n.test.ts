@@ -148,8 +148,7 @@ describe('catalogues fetched on demand, as in the browser', () => {
   /** `readNow`: the stored language is read at once, as the browser's storage allows. */
   function start(stored: string | null, failing: string[] = [], { readNow = false } = {}) {
     const control = controlledLoaders(failing);
-    const catalogues = onDemandCatalogues(EN_EN, control.loaders);
-    const source = { table: catalogues.langList, loaded: catalogues.catalogueLoaded, load: catalogues.loadCatalogue };
+    const source = onDemandCatalogues(EN_EN, control.loaders);
     const reads = { later: 0, now: 0 };
     const read = async () => {
       reads.later += 1;

@@ -38,22 +38,19 @@ import {
 import { initReactI18next } from 'react-i18next';
 
 import { isDevelopmentBuild } from '../config';
-import {
-  catalogueLoaded,
-  fallbackLanguage,
-  isLangCode,
-  langCodes,
-  langList,
-  loadCatalogue,
-  type LangCode,
-} from './langList';
+import { fallbackLanguage, isLangCode, langCodes, type LangCode } from './langCodes';
+import { appCatalogues } from './langList';
+import type { CatalogueSource } from './langList.types';
 import { logger } from '../logger';
-import { readStoredLanguageNow, type ReadStoredLanguageNow } from './storedLanguageNow';
-import { LANG_STORAGE_KEY } from './storedLanguageNow.types';
+import { readStoredLanguageNow } from './storedLanguageNow';
+import { LANG_STORAGE_KEY, type ReadStoredLanguageNow } from './storedLanguageNow.types';
 import { namespaces, type Catalogue, type Namespace } from '../../translations/types';
 
-export { langCodes, langList, fallbackLanguage, isLangCode, LANG_STORAGE_KEY };
-export type { LangCode, ReadStoredLanguageNow };
+export { langCodes, LANG_STORAGE_KEY };
+export type { LangCode };
+
+/** Each language's catalogue as far as it is loaded (in the browser, fetched on demand). */
+export const langList: Readonly<Record<LangCode, Catalogue>> = appCatalogues.table;
 
 /** The stored text as a language code: an exact match of a code, else English. */
 export function pickLanguage(stored: unknown): LangCode {
@@ -62,21 +59,7 @@ export function pickLanguage(stored: unknown): LangCode {
 
 export type ReadStoredLanguage = () => Promise<string | null | undefined>;
 
-export const readStoredLanguage: ReadStoredLanguage = () => AsyncStorage.getItem(LANG_STORAGE_KEY);
-
-/**
- * Where the set-up takes its catalogues from: `table` holds each language's
- * catalogue as far as it is loaded; `load` brings one into it.
- */
-export interface CatalogueSource {
-  table: Readonly<Record<LangCode, Catalogue>>;
-  loaded(code: LangCode): boolean;
-  /** Rejects when the catalogue cannot be had; a later call tries again. */
-  load(code: LangCode): Promise<void>;
-}
-
-/** The build's own catalogues: all in memory on devices, fetched on demand in the browser. */
-export const appCatalogues: CatalogueSource = { table: langList, loaded: catalogueLoaded, load: loadCatalogue };
+const readStoredLanguage: ReadStoredLanguage = () => AsyncStorage.getItem(LANG_STORAGE_KEY);
 
 /** Loads the catalogue of `code`; a failure is written to the console and its texts answer in English. */
 function loadOrWarn(source: CatalogueSource, code: LangCode): Promise<boolean> {
@@ -105,10 +88,10 @@ function pickOrWarn(readError: unknown): LangCode {
  * synchronously, so the set-up is ready as soon as it is initialised;
  * otherwise it answers once the catalogue has been loaded.
  */
-export function createLanguageDetector(
+function createLanguageDetector(
   read: ReadStoredLanguage,
-  source: CatalogueSource = appCatalogues,
-  readNow: ReadStoredLanguageNow | null = null,
+  source: CatalogueSource,
+  readNow: ReadStoredLanguageNow | null,
 ): LanguageDetectorModule | LanguageDetectorAsyncModule {
   const common = { type: 'languageDetector', init: () => undefined, cacheUserLanguage: () => undefined } as const;
   let stored: Promise<LangCode>;
@@ -151,7 +134,7 @@ function splitKey(fullKey: string): [string, string] {
   return colon < 0 ? ['', fullKey] : [fullKey.slice(0, colon), fullKey.slice(colon + 1)];
 }
 
-export interface LookupOptions {
+interface LookupOptions {
   /**
    * Namespaces for keys written without one ("createNew" under "tickets"),
    * tried in order; react-i18next's hooks pass the namespace they were bound to.
@@ -170,7 +153,7 @@ function namespacesOf(ns: LookupOptions['ns']): readonly string[] {
  * Looks keys up in order; each key in `language`, then in English, before
  * the next key is tried. Nothing found: the last key without its namespace.
  */
-export function translateKeys(
+function translateKeys(
   catalogues: Catalogues,
   language: string | undefined,
   keys: unknown,
@@ -298,4 +281,3 @@ export const i18nReady: Promise<void> = setup.ready;
 /** True once the interface language is known; in the browser usually before anything is drawn. */
 export const i18nIsReady: () => boolean = setup.isReady;
 
-export default i18n;

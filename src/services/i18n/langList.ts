@@ -16,13 +16,10 @@ import ZH_HK from '../../translations/ZH_HK';
 import ZH_TW from '../../translations/ZH_TW';
 import VI from '../../translations/VI';
 import JA from '../../translations/JA';
-import type { Catalogue } from '../../translations/types';
-import type { LangCode } from './langCodes';
-
-export { fallbackLanguage, isLangCode, langCodes, type LangCode } from './langCodes';
+import type { CatalogueSource } from './langList.types';
 
 /** The interface languages, in display order, each with its catalogue. */
-export const langList: Readonly<Record<LangCode, Catalogue>> = {
+const langList = {
   EN_EN,
   RU_RU,
   BG_BG,
@@ -39,12 +36,9 @@ export const langList: Readonly<Record<LangCode, Catalogue>> = {
   JA,
 };
 
-/** True when `langList` already holds the catalogue of `code`: always, here. */
-export function catalogueLoaded(code: LangCode): boolean {
-  return code in langList;
-}
-
-/** Brings the catalogue of `code` into `langList`: here it is there already. */
-export function loadCatalogue(_code: LangCode): Promise<void> {
-  return Promise.resolve();
-}
+/** The build's own catalogues: every one is there already. */
+export const appCatalogues: CatalogueSource = {
+  table: langList,
+  loaded: () => true,
+  load: () => Promise.resolve(),
+};

@@ -7,32 +7,22 @@
 import EN_EN from '../../translations/EN_EN';
 import type { Catalogue } from '../../translations/types';
 import { fallbackLanguage, langCodes, type LangCode } from './langCodes';
-
-export { fallbackLanguage, isLangCode, langCodes, type LangCode } from './langCodes';
+import type { CatalogueSource } from './langList.types';
 
 export type CatalogueLoaders = Readonly<Record<Exclude<LangCode, typeof fallbackLanguage>, () => Promise<{ default: Catalogue }>>>;
 
-export interface OnDemandCatalogues {
-  /**
-   * Each language's catalogue as far as it is loaded: English from the
-   * start; any other language an empty catalogue (so its texts answer in
-   * English) until `loadCatalogue` has brought it.
-   */
-  langList: Readonly<Record<LangCode, Catalogue>>;
-  /** True when `langList` already holds the catalogue of `code`. */
-  catalogueLoaded(code: LangCode): boolean;
-  /** Brings the catalogue of `code` into `langList`, fetching it once. Rejects when it cannot be fetched; a later call tries again. */
-  loadCatalogue(code: LangCode): Promise<void>;
-}
-
-/** English in memory, every other catalogue fetched by its loader on first need. */
-export function onDemandCatalogues(english: Catalogue, loaders: CatalogueLoaders): OnDemandCatalogues {
+/**
+ * English in memory, every other catalogue fetched by its loader on first
+ * need, once (a failed fetch is tried again at the next need). Until then a
+ * language's catalogue is empty, so its texts answer in English.
+ */
+export function onDemandCatalogues(english: Catalogue, loaders: CatalogueLoaders): CatalogueSource {
   const table = Object.fromEntries(langCodes.map((code) => [code, {}])) as Record<LangCode, Catalogue>;
   table[fallbackLanguage] = english;
   const loaded = new Set<LangCode>([fallbackLanguage]);
   const inFlight = new Map<LangCode, Promise<void>>();
 
-  const loadCatalogue = (code: LangCode): Promise<void> => {
+  const load = (code: LangCode): Promise<void> => {
     if (code === fallbackLanguage || loaded.has(code)) return Promise.resolve();
     let pending = inFlight.get(code);
     if (pending === undefined) {
@@ -47,11 +37,11 @@ export function onDemandCatalogues(english: Catalogue, loaders: CatalogueLoaders
     return pending;
   };
 
-  return { langList: table, catalogueLoaded: (code) => loaded.has(code), loadCatalogue };
+  return { table, loaded: (code) => loaded.has(code), load };
 }
 
 // Each `import()` names its module in full, so the bundler makes one chunk per language.
-const catalogues = onDemandCatalogues(EN_EN, {
+export const appCatalogues: CatalogueSource = onDemandCatalogues(EN_EN, {
   RU_RU: () => import('../../translations/RU_RU'),
   BG_BG: () => import('../../translations/BG_BG'),
   CH: () => import('../../translations/CH'),
@@ -66,8 +56,3 @@ const catalogues = onDemandCatalogues(EN_EN, {
   VI: () => import('../../translations/VI'),
   JA: () => import('../../translations/JA'),
 });
-
-/** Each language's catalogue as far as it is loaded (see `OnDemandCatalogues`). */
-export const langList: Readonly<Record<LangCode, Catalogue>> = catalogues.langList;
-export const catalogueLoaded: (code: LangCode) => boolean = catalogues.catalogueLoaded;
-export const loadCatalogue: (code: LangCode) => Promise<void> = catalogues.loadCatalogue;

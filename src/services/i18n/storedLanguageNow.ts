@@ -6,6 +6,4 @@
  */
 import type { ReadStoredLanguageNow } from './storedLanguageNow.types';
 
-export type { ReadStoredLanguageNow } from './storedLanguageNow.types';
-
 export const readStoredLanguageNow: ReadStoredLanguageNow | null = null;

@@ -35,14 +35,6 @@ function afterInteractions(task: () => void): void {
 /** How long after the scroll to the end the thread is shown. */
 export const REVEAL_DELAY_MS = 20;
 
-export function renderItem(message: Partial<ThreadEvent>, index: number, key: string, download: (request: DownloadRequest) => void) {
-  return index === 0 ? (
-    <MainMessage key={key} message={message} downloadAttachment={download} />
-  ) : (
-    <MessageItem key={key} message={message} downloadAttachment={download} />
-  );
-}
-
 /** One message of the list: the event, its position in the thread and its key. */
 interface Row {
   event: Partial<ThreadEvent>;
@@ -85,7 +77,11 @@ export function MessageList() {
   }, []);
 
   const download = useCallback((request: DownloadRequest) => dispatch(downloadAttachment(request)), [dispatch]);
-  const drawRow = useCallback(({ item }: ListRenderItemInfo<Row>) => renderItem(item.event, item.index, item.key, download), [download]);
+  const drawRow = useCallback(
+    ({ item }: ListRenderItemInfo<Row>) =>
+      item.index === 0 ? <MainMessage message={item.event} downloadAttachment={download} /> : <MessageItem message={item.event} downloadAttachment={download} />,
+    [download],
+  );
 
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     if (height === 0 || !changed.current) return;
