@@ -326,19 +326,26 @@ describe('forms', () => {
     });
     req.on('error', () => undefined);
     const replied = once(req, 'response') as Promise<[http.IncomingMessage]>;
+    // The server may answer, or drop the connection, before the whole body is
+    // out: the client then stops writing instead of waiting for a drain that never comes.
+    let answered = false;
+    void replied.then(() => (answered = true), () => undefined);
+    const gone = once(req, 'close').then(() => (answered = true));
     let sent = 0;
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 3 && !answered; i++) {
       req.write(`--${boundary}\r\nContent-Disposition: form-data; name="files"; filename="f${i}.bin"\r\n\r\n`);
-      for (let k = 0; k < 22; k++) {
-        if (!req.write(Buffer.alloc(MiB, i))) await once(req, 'drain');
+      for (let k = 0; k < 22 && !answered; k++) {
+        const more = req.write(Buffer.alloc(MiB, i));
         sent += MiB;
+        if (!more) await Promise.race([once(req, 'drain'), replied, gone]);
       }
-      req.write('\r\n');
+      if (!answered) req.write('\r\n');
     }
-    req.end(`--${boundary}--\r\n`);
+    if (!answered) req.end(`--${boundary}--\r\n`);
     const [res] = await replied;
     const chunks: Buffer[] = [];
     for await (const c of res) chunks.push(c as Buffer);
+    req.destroy();
     expect(sent).toBeGreaterThan(64 * MiB);
     expect(res.statusCode).toBe(413);
     expect(JSON.parse(Buffer.concat(chunks).toString())).toEqual({ success: false, error: { code: 1000, msg: 'The form is larger than 64 MiB' } });
