@@ -220,10 +220,7 @@ export async function startTestStore(options: TestStoreOptions = {}): Promise<Te
     try {
       await server?.close();
     } finally {
-      const connection = localDatabase.getConnection();
-      resetLocalDatabaseForTests();
-      // Queued behind the close above: once it settles, the file is closed.
-      await connection?.driver.close().catch(() => undefined);
+      await resetLocalDatabaseForTests();
       if (databaseFolder) rmSync(databaseFolder, { recursive: true, force: true });
       setDatabaseDirectory(previousDatabaseDirectory);
       configureApiClient({ baseURL: previousBaseURL, timeout: previousTimeout });
