@@ -85,7 +85,6 @@ const holdsUnsentInput = (): boolean => selectHoldsUnsentInput(store.getState())
 /** What the entry registers: the root view inside the over-the-air update wrapper, which never restarts under unsent input. */
 export const RootComponent = withOverTheAirUpdates(App, { holdsUnsent: holdsUnsentInput });
 
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });

@@ -15,7 +15,6 @@ import { Providers } from '../testSupport/renderWithProviders';
 import { Router } from '../app/navigator/router';
 import type { NavigateArgs } from '../navigation/routes';
 
-
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 interface Captured {

@@ -617,7 +617,6 @@ function holdReplies(): { arrived: Promise<void>; release: () => void; remove: (
   return { arrived, release, remove: () => apiClient.interceptors.response.eject(interceptor) };
 }
 
-
 describe('a user who signs in while a request is under way', () => {
   const cases: [string, Saga, () => unknown[]][] = [
     ['properties', getPropertiesSagaWrapper, () => [token]],

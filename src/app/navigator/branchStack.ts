@@ -6,7 +6,6 @@
  */
 import type { NavigationAction, NavigationState, ParamListBase, Router, StackNavigationState } from '@react-navigation/native';
 
-
 /** The state with the focused route alone, or the state itself when it holds nothing else. */
 export function keepFocusedBranch<S extends NavigationState>(state: S): S {
   if (state.routes.length <= 1) return state;

@@ -12,7 +12,6 @@ import { Providers } from '../../testSupport/renderWithProviders';
 import { Router } from './router';
 import { navigationService } from '../../services/navigationService';
 
-
 // The router as the browser build draws it: the dashboard branch arrives when the test lets it.
 // (The browser build fetches it with a dynamic import, which this test runner does not load.)
 jest.mock('./branches', () => {

@@ -11,7 +11,6 @@ import { expectConsoleLines, SAME_NAME_NESTED_WARNING } from '../../testSupport/
 import { Providers } from '../../testSupport/renderWithProviders';
 import { navigationService } from '../../services/navigationService';
 
-
 beforeEach(() => expectConsoleLines('warn', SAME_NAME_NESTED_WARNING));
 
 let navigator: Parameters<typeof navigationService.setTopLevelNavigator>[0] = null;

@@ -232,7 +232,6 @@ export function HtmlView({ html, baseStyle, paragraphStyle, linkStyle, testID = 
   );
 }
 
-
 const styles = StyleSheet.create({
   root: { gap: 6 },
   base: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },

@@ -19,7 +19,6 @@ export function AttachmentBox({ onPress, disabled = false }: { onPress: () => vo
   );
 }
 
-
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'stretch',

@@ -57,7 +57,6 @@ export function AttachmentRows({ attachments, color, onDownload, wrap = false, t
   );
 }
 
-
 const styles = StyleSheet.create({
   column: { gap: 4 },
   wrapped: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10, gap: 4 },

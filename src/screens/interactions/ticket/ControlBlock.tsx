@@ -72,7 +72,6 @@ export function ControlBlock({ isClosed, severity, productName, status, feedback
   );
 }
 
-
 const styles = StyleSheet.create({
   block: {
     backgroundColor: colors.white,

@@ -28,7 +28,6 @@ export function FileUploadButton({ disabled = false }: { disabled?: boolean }) {
   );
 }
 
-
 const styles = StyleSheet.create({
   button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
 });

@@ -66,7 +66,6 @@ function MainMessageView({ message, downloadAttachment }: MessageProps) {
 /** Drawn again only when its message or the download callback changes. */
 export const MainMessage = React.memo(MainMessageView);
 
-
 const styles = StyleSheet.create({
   card: { marginTop: 10, backgroundColor: colors.white, paddingHorizontal: 18, paddingVertical: 14 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },

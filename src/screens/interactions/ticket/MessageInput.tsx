@@ -85,7 +85,6 @@ export function MessageInput() {
   );
 }
 
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: colors.white, paddingHorizontal: 8, paddingVertical: 8, gap: 8 },
   boxArea: { flex: 1 },

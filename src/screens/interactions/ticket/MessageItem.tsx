@@ -45,7 +45,6 @@ function MessageItemView({ message, downloadAttachment }: MessageProps) {
 /** Drawn again only when its message or the download callback changes. */
 export const MessageItem = React.memo(MessageItemView);
 
-
 const styles = StyleSheet.create({
   item: { marginTop: 10, marginHorizontal: 8 },
   bubble: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 10, marginBottom: 10 },

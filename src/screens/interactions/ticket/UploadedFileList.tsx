@@ -70,7 +70,6 @@ export function UploadedFileList({ files, removeAttachment }: UploadedFileListPr
   );
 }
 
-
 const styles = StyleSheet.create({
   strip: { backgroundColor: colors.white, maxHeight: 110 },
   content: { paddingTop: 14, paddingBottom: 6 },
